@@ -57,18 +57,18 @@ describe('chainFromName', () => {
 describe('CHAINS and CHAIN_BY_ID', () => {
   test('ids are unique and every row is found by its id', () => {
     expect(new Set(CHAINS.map((chain) => chain.id)).size).toBe(CHAINS.length);
-    for (const chain of CHAINS) expect(CHAIN_BY_ID[chain.id]).toBe(chain);
+    for (const chain of CHAINS) expect(CHAIN_BY_ID.get(chain.id)).toBe(chain);
   });
 
   test.each(['', 'Lidl', 'ismeretlen', 'constructor', 'toString', '__proto__'])(
     'finds nothing for the id %j',
     (id) => {
-      expect(CHAIN_BY_ID[id]).toBeUndefined();
+      expect(CHAIN_BY_ID.get(id)).toBeUndefined();
     },
   );
 
   test('the fallback row never matches, not even its own name', () => {
-    const fallback = CHAIN_BY_ID.egyeb!;
+    const fallback = CHAIN_BY_ID.get('egyeb')!;
     expect(['', 'egyeb', 'Egyéb bolt', '$^'].some((name) => fallback.match.test(name))).toBe(false);
   });
 });

@@ -34,7 +34,7 @@ export const CHAINS: readonly Chain[] = [
   { id: 'egyeb', name: 'Egyéb bolt', color: '#5F6B66', textColor: '#FFFFFF', match: /(?!)/ },
 ];
 
-// Without a prototype, so that an id such as "constructor" or "toString" finds nothing.
-export const CHAIN_BY_ID: Readonly<Record<string, Chain | undefined>> = Object.freeze(
-  Object.assign(Object.create(null), Object.fromEntries(CHAINS.map((chain) => [chain.id, chain]))),
+// A Map, like the category lookup, so that an id such as "constructor" finds nothing.
+export const CHAIN_BY_ID: ReadonlyMap<string, Chain> = new Map(
+  CHAINS.map((chain) => [chain.id, chain]),
 );
