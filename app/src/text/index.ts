@@ -1,0 +1,11 @@
+export { CATEGORIES, CATEGORY_BY_ID, type Category } from './categories';
+export { classify, type Classification, type LearnedCategories } from './classify';
+export { isCategoryId } from './isCategoryId';
+export { KEYWORDS, type KeywordEntry } from './keywords';
+export { normalize } from './normalize';
+export { NUMBER_WORDS } from './numberWords';
+export { QTY_UNITS } from './qtyUnits';
+export { splitBulk } from './splitBulk';
+export { splitSpoken } from './splitSpoken';
+export { stripQuantity, type NameAndQty } from './stripQuantity';
+export { UNIT_WORDS } from './unitWords';
