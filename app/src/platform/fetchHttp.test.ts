@@ -1,0 +1,43 @@
+import { createFetchHttp } from './fetchHttp';
+import { HttpNoReply, type HttpRequest } from './http';
+
+const REQUEST: HttpRequest = {
+  method: 'POST',
+  url: 'https://example.test/api/x',
+  headers: { 'content-type': 'application/json' },
+  body: '{}',
+};
+
+const replying = (status: number, text: () => Promise<string>) =>
+  (async () => ({ status, text })) as unknown as typeof fetch;
+
+test('a reply with a failing status is a reply, and the request goes out as given', async () => {
+  const calls: unknown[] = [];
+  const fetchImpl = (async (url: string, init: RequestInit) => {
+    calls.push([url, init.method, init.headers, init.body]);
+    return { status: 502, text: async () => '<html>' };
+  }) as unknown as typeof fetch;
+  await expect(createFetchHttp(fetchImpl).send(REQUEST)).resolves.toEqual({
+    status: 502,
+    body: '<html>',
+  });
+  expect(calls).toEqual([[REQUEST.url, 'POST', REQUEST.headers, '{}']]);
+});
+
+test.each([
+  ['a refused connection', (async () => Promise.reject(new TypeError('fetch failed'))) as never],
+  [
+    'a connection cut inside the body',
+    replying(200, () => Promise.reject(new TypeError('terminated'))),
+  ],
+])('%s is no reply', async (_label, fetchImpl: typeof fetch) => {
+  await expect(createFetchHttp(fetchImpl).send(REQUEST)).rejects.toBeInstanceOf(HttpNoReply);
+});
+
+test('a server that never answers is no reply after the time-out', async () => {
+  const hanging = ((_url: string, init: RequestInit) =>
+    new Promise((_resolve, reject) =>
+      init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+    )) as unknown as typeof fetch;
+  await expect(createFetchHttp(hanging, 20).send(REQUEST)).rejects.toBeInstanceOf(HttpNoReply);
+});

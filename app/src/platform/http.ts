@@ -1,0 +1,49 @@
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT';
+
+export type HttpRequest = {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** The body as sent: JSON text, or a form-encoded text for a form POST. */
+  body?: string;
+};
+
+/** Any reply that came back from the other side, whatever its status. */
+export type HttpReply = { status: number; body: string };
+
+/** The exchange ended without a reply: no network, unknown host, refused or broken connection. */
+export class HttpNoReply extends Error {
+  constructor(cause?: unknown) {
+    super('no reply', { cause });
+    this.name = 'HttpNoReply';
+  }
+}
+
+/**
+ * One HTTP exchange. It resolves with every reply that has a status, failures included, and rejects
+ * with `HttpNoReply` when no reply came, so callers can tell the two apart.
+ */
+export interface Http {
+  send(request: HttpRequest): Promise<HttpReply>;
+}
+
+type Answer = HttpReply | 'no_reply';
+
+/**
+ * A scripted server for tests: `respond` answers each request (or says that none came) and every
+ * request is kept in `requests` in the order sent.
+ */
+export function createScriptedHttp(
+  respond: (request: HttpRequest) => Answer | Promise<Answer>,
+): Http & { requests: HttpRequest[] } {
+  const requests: HttpRequest[] = [];
+  return {
+    requests,
+    async send(request) {
+      requests.push(request);
+      const answer = await respond(request);
+      if (answer === 'no_reply') throw new HttpNoReply();
+      return answer;
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import { request as httpRequest, Agent as HttpAgent } from 'node:http';
+import { request as httpsRequest, Agent as HttpsAgent } from 'node:https';
+
+import { HttpNoReply, type Http } from '../http';
+
+/**
+ * HTTP over Node's own client, for tests and scripts that run the app's sync in plain Node (the test
+ * runner replaces the global `fetch` with the phone runtime's). Connections are kept open between
+ * requests, as a phone's are.
+ */
+export function createNodeHttp(timeOutMs = 30000): Http & { close(): void } {
+  const agents = {
+    http: new HttpAgent({ keepAlive: true }),
+    https: new HttpsAgent({ keepAlive: true }),
+  };
+  return {
+    send({ method, url, headers, body }) {
+      return new Promise((resolve, reject) => {
+        const secure = url.startsWith('https:');
+        const send = secure ? httpsRequest : httpRequest;
+        const outgoing = send(
+          url,
+          { method, headers, agent: secure ? agents.https : agents.http, timeout: timeOutMs },
+          (incoming) => {
+            const chunks: Buffer[] = [];
+            incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+            incoming.on('error', (error) => reject(new HttpNoReply(error)));
+            incoming.on('aborted', () => reject(new HttpNoReply()));
+            incoming.on('end', () => {
+              if (!incoming.complete) return reject(new HttpNoReply());
+              resolve({
+                status: incoming.statusCode ?? 0,
+                body: Buffer.concat(chunks).toString('utf8'),
+              });
+            });
+          },
+        );
+        outgoing.on('timeout', () => outgoing.destroy(new Error('time-out')));
+        outgoing.on('error', (error) => reject(new HttpNoReply(error)));
+        outgoing.end(body);
+      });
+    },
+    close() {
+      agents.http.destroy();
+      agents.https.destroy();
+    },
+  };
+}
