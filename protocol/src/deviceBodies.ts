@@ -1,0 +1,10 @@
+import { z } from 'zod';
+import { LIMITS } from './limits';
+
+/** Body of POST /api/devices and PATCH /api/devices/me. */
+export const DeviceNameBody = z.object({ name: z.string().max(LIMITS.personNameLength) });
+export type DeviceNameBody = z.infer<typeof DeviceNameBody>;
+
+/** Reply of POST /api/devices: the token is shown this once and stored only as a hash. */
+export const DeviceReply = z.object({ deviceId: z.string(), token: z.string() });
+export type DeviceReply = z.infer<typeof DeviceReply>;

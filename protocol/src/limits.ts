@@ -1,0 +1,22 @@
+// Bounds on what one request may carry. The server rejects anything larger, so a faulty or hostile
+// client cannot store unbounded text; the app's own values stay far below them.
+export const LIMITS = {
+  idLength: 128,
+  nameLength: 200,
+  itemNameLength: 500,
+  qtyLength: 100,
+  noteLength: 2000,
+  emojiLength: 32,
+  categoryLength: 40,
+  chainLength: 40,
+  personNameLength: 100,
+  emailLength: 254,
+  passwordLength: 1024,
+  codeLength: 32,
+  itemsPerRequest: 5000,
+  /** Largest request body in bytes; the private-data bundle is the biggest body the app sends. */
+  bodyBytes: 4 * 1024 * 1024,
+} as const;
+
+/** Shortest password the server accepts, counted in Unicode code points. */
+export const MIN_PASSWORD_LENGTH = 8;
