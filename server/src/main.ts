@@ -1,1 +1,39 @@
-export {};
+import { existsSync } from 'node:fs';
+import { buildApp } from './buildApp';
+import { loadConfig } from './config';
+import { openRepository } from './storage/openRepository';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+const config = loadConfig();
+const repo = await openRepository(config.databaseUrl);
+const webDir = config.webDir && existsSync(config.webDir) ? config.webDir : null;
+const app = await buildApp({ ...config, repo, webDir });
+
+const purge = () =>
+  repo
+    .purgeTombstones(Date.now() - config.tombstoneDays * DAY)
+    .catch((error: unknown) => app.log.error({ err: error }, 'purging tombstones failed'));
+void purge();
+const purgeTimer = setInterval(purge, 60 * 60 * 1000);
+purgeTimer.unref();
+
+await app.listen({ port: config.port, host: config.host });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+console.log(
+  `Imbla: http://${config.host}:${port}/${webDir ? '' : ' (API only: no web build found)'}`,
+);
+
+let closing = false;
+async function shutdown() {
+  if (closing) return;
+  closing = true;
+  clearInterval(purgeTimer);
+  // Stops taking connections and lets the requests under way finish before the storage closes.
+  await app.close();
+  await repo.close();
+  process.exit(0);
+}
+process.on('SIGTERM', () => void shutdown());
+process.on('SIGINT', () => void shutdown());

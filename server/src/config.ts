@@ -1,0 +1,39 @@
+import { fileURLToPath } from 'node:url';
+
+/** The repository's root: the default database and web build live there whatever the working folder. */
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+export interface Config {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  publicUrl: string | null;
+  webDir: string | null;
+  rateLimitPerMinute: number;
+  trustProxy: boolean;
+  logLevel: string;
+  /** Days a tombstone is kept before it is purged. */
+  tombstoneDays: number;
+}
+
+/** Settings from the environment; README's "Settings" section lists them. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    port: whole(env, 'PORT', 8080),
+    host: env.HOST || '127.0.0.1',
+    databaseUrl: env.DATABASE_URL || `sqlite:${ROOT}data/imbla.sqlite`,
+    publicUrl: env.PUBLIC_URL || null,
+    webDir: env.WEB_DIR === undefined ? `${ROOT}app/dist` : env.WEB_DIR || null,
+    rateLimitPerMinute: whole(env, 'RATE_LIMIT_PER_MINUTE', 10),
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    logLevel: env.LOG_LEVEL || 'info',
+    tombstoneDays: whole(env, 'TOMBSTONE_DAYS', 30),
+  };
+}
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
+  return Number(text);
+}

@@ -1,0 +1,75 @@
+import { ChangesBody, CreateListBody, JoinBody, LIMITS, SinceQuery } from '@imbla/protocol';
+import type { ListSnapshot } from '@imbla/protocol';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { callerOf } from '../auth/callerOf';
+import { HttpError, parse } from '../httpError';
+import { newShareCode, normalizeShareCode } from '../lists/shareCode';
+import type { ListRecord, ListView } from '../storage/Repository';
+import type { RouteContext } from './RouteContext';
+
+interface ListParams {
+  Params: { id: string };
+  Querystring: Record<string, string>;
+}
+
+export function listRoutes(app: FastifyInstance, context: RouteContext) {
+  const { repo, now, limited } = context;
+
+  const withLink = (request: FastifyRequest, list: ListRecord) => ({
+    ...list,
+    shareUrl: context.shareUrl(request, list.shareCode),
+  });
+  const snapshot = (request: FastifyRequest, view: ListView | null): ListSnapshot => {
+    if (!view) throw new HttpError(404, 'list_not_found');
+    return { ...view, list: withLink(request, view.list) };
+  };
+
+  app.post('/api/lists', async (request) => {
+    const caller = await callerOf(repo, request);
+    const body = parse(CreateListBody, request.body);
+    return snapshot(request, await repo.shareList(caller, body, newShareCode, now()));
+  });
+
+  app.post<ListParams>('/api/lists/:id/changes', async (request) => {
+    const caller = await callerOf(repo, request);
+    const { since } = parse(SinceQuery, request.query);
+    const changes = parse(ChangesBody, request.body);
+    const id = listId(request.params.id);
+    return snapshot(request, await repo.exchange(caller, id, changes, since, now()));
+  });
+
+  app.get<ListParams>('/api/lists/:id', async (request) => {
+    const caller = await callerOf(repo, request);
+    const { since } = parse(SinceQuery, request.query);
+    const id = listId(request.params.id);
+    return snapshot(request, await repo.exchange(caller, id, null, since, now()));
+  });
+
+  app.post<ListParams>('/api/lists/:id/code', async (request) => {
+    const caller = await callerOf(repo, request);
+    const list = await repo.rotateShareCode(caller, listId(request.params.id), newShareCode);
+    if (!list) throw new HttpError(404, 'list_not_found');
+    return { list: withLink(request, list) };
+  });
+
+  app.post<ListParams>('/api/lists/:id/leave', async (request) => {
+    const caller = await callerOf(repo, request);
+    if (!(await repo.leaveList(caller, listId(request.params.id))))
+      throw new HttpError(404, 'list_not_found');
+    return { ok: true };
+  });
+
+  app.post('/api/join', limited, async (request) => {
+    const caller = await callerOf(repo, request);
+    const { code } = parse(JoinBody, request.body);
+    const view = await repo.joinList(caller, normalizeShareCode(code), now());
+    if (!view) throw new HttpError(404, 'code_not_found');
+    return snapshot(request, view);
+  });
+}
+
+/** No list has an id longer than a body may carry, so such a path names a list nobody sees. */
+function listId(id: string): string {
+  if (id.length > LIMITS.idLength) throw new HttpError(404, 'list_not_found');
+  return id;
+}

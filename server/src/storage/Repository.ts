@@ -1,0 +1,103 @@
+import type { ChangesBody, CreateListBody, Member, ServerItem } from '@imbla/protocol';
+
+/** Who makes a call: the device, and its account while the two are tied. */
+export interface Caller {
+  deviceId: string;
+  userId: string | null;
+}
+
+export interface Device {
+  id: string;
+  name: string;
+  userId: string | null;
+}
+
+export interface UserRecord {
+  id: string;
+  email: string;
+  name: string;
+  passwordHash: string;
+}
+
+export interface NewUser extends UserRecord {
+  /** Lower-cased e-mail address: addresses compare without regard to case. */
+  emailKey: string;
+}
+
+/** A list's own fields and its share code; the share link is made from the code by the caller. */
+export interface ListRecord {
+  id: string;
+  name: string;
+  emoji: string;
+  storeChain: string | null;
+  shareCode: string;
+}
+
+/** What a list endpoint answers with, before the share link is added. */
+export interface ListView {
+  list: ListRecord;
+  items: ServerItem[];
+  version: number;
+  members: Member[];
+  full: boolean;
+}
+
+export interface AccountRecord {
+  user: { id: string; email: string; name: string };
+  data: unknown;
+  dataUpdatedAt: number;
+  lists: { id: string; name: string; emoji: string; version: number }[];
+}
+
+/**
+ * The server's whole storage. Every method is one transaction; list methods return null when the
+ * caller does not see the list (or, for joining, when no list has the code).
+ */
+export interface Repository {
+  createDevice(device: { id: string; tokenHash: string; name: string }, now: number): Promise<void>;
+  findDevice(tokenHash: string): Promise<Device | null>;
+  /** Renames the device, and the account tied to it: a person has one name on every list. */
+  renameDevice(deviceId: string, name: string): Promise<void>;
+
+  /** Creates the list with the caller as owner, or merges into it when the caller already sees it. */
+  shareList(
+    caller: Caller,
+    body: CreateListBody,
+    newCode: () => string,
+    now: number,
+  ): Promise<ListView | null>;
+  /** Applies the changes (when given) and answers with what changed after `since`. */
+  exchange(
+    caller: Caller,
+    listId: string,
+    changes: ChangesBody | null,
+    since: number | undefined,
+    now: number,
+  ): Promise<ListView | null>;
+  rotateShareCode(
+    caller: Caller,
+    listId: string,
+    newCode: () => string,
+  ): Promise<ListRecord | null>;
+  /** Ends the caller's membership; a list left without members is deleted. */
+  leaveList(caller: Caller, listId: string): Promise<boolean>;
+  joinList(caller: Caller, code: string, now: number): Promise<ListView | null>;
+
+  /** Creates the account tied to the device; false when the e-mail address is taken. */
+  createUser(user: NewUser, deviceId: string, now: number): Promise<boolean>;
+  findUserByEmail(emailKey: string): Promise<UserRecord | null>;
+  findUser(userId: string): Promise<UserRecord | null>;
+  /** Ties the device to the account; the lists the device sees on its own join the account. */
+  tieDevice(deviceId: string, userId: string, now: number): Promise<void>;
+  untieDevice(deviceId: string): Promise<void>;
+  setPasswordHash(userId: string, passwordHash: string): Promise<void>;
+  /** Removes the account, its memberships (and lists left without members), its data and ties. */
+  deleteUser(userId: string): Promise<void>;
+  account(userId: string): Promise<AccountRecord | null>;
+  /** Stores the private data; returns the time of storing, strictly increasing per account. */
+  storeData(userId: string, dataJson: string, now: number): Promise<number | null>;
+
+  /** Drops tombstones stamped before `before`; later replies to older versions are full. */
+  purgeTombstones(before: number): Promise<number>;
+  close(): Promise<void>;
+}

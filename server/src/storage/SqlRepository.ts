@@ -1,0 +1,526 @@
+import type { ChangesBody, CreateListBody, ListMetaBody, ServerItem } from '@imbla/protocol';
+import { incomingItemWins, incomingMetaWins, needsFullReply } from '../lists/mergeRules';
+import type { Database, Db } from './Db';
+import type {
+  AccountRecord,
+  Caller,
+  Device,
+  ListView,
+  NewUser,
+  Repository,
+  UserRecord,
+} from './Repository';
+import { ITEM_COLUMNS, itemFromRow, MEMBER_COLUMNS, memberOf, personOf } from './rows';
+import type { ItemRow, MemberRow } from './rows';
+
+interface ListRow {
+  id: string;
+  name: string;
+  emoji: string;
+  storeChain: string | null;
+  metaUpdatedAt: number;
+  shareCode: string;
+  version: number;
+  purgedVersion: number;
+}
+
+const LIST_COLUMNS = `id, name, emoji, store_chain AS "storeChain", meta_updated_at AS "metaUpdatedAt",
+  share_code AS "shareCode", version, purged_version AS "purgedVersion"`;
+
+/** Rows per multi-row statement: well under both databases' limits on bound parameters. */
+const CHUNK = 500;
+
+/** The storage on either database; only the connection underneath differs. */
+export class SqlRepository implements Repository {
+  constructor(private readonly database: Database) {}
+
+  createDevice(device: { id: string; tokenHash: string; name: string }, now: number) {
+    return this.database.transaction(async (db) => {
+      await db.run(
+        'INSERT INTO devices (id, token_hash, name, user_id, created_at) VALUES (?, ?, ?, NULL, ?)',
+        [device.id, device.tokenHash, device.name, now],
+      );
+    });
+  }
+
+  findDevice(tokenHash: string) {
+    return this.database.read(async (db) => {
+      const row = await db.get<Device>(
+        'SELECT id, name, user_id AS "userId" FROM devices WHERE token_hash = ?',
+        [tokenHash],
+      );
+      return row ?? null;
+    });
+  }
+
+  renameDevice(deviceId: string, name: string) {
+    return this.database.transaction(async (db) => {
+      await db.run('UPDATE devices SET name = ? WHERE id = ?', [name, deviceId]);
+      await db.run(
+        'UPDATE users SET name = ? WHERE id = (SELECT user_id FROM devices WHERE id = ?)',
+        [name, deviceId],
+      );
+    });
+  }
+
+  shareList(caller: Caller, body: CreateListBody, newCode: () => string, now: number) {
+    return this.database.transaction(async (db) => {
+      const existing = await lockedList(db, body.id);
+      if (existing) {
+        if (!(await sees(db, existing.id, caller))) return null;
+        return applyChanges(
+          db,
+          caller,
+          existing,
+          { list: body, items: body.items },
+          undefined,
+          now,
+        );
+      }
+      const list: ListRow = {
+        id: body.id,
+        name: body.name,
+        emoji: body.emoji,
+        storeChain: body.storeChain,
+        metaUpdatedAt: body.updatedAt,
+        shareCode: await freeCode(db, newCode),
+        version: 1,
+        purgedVersion: 0,
+      };
+      await db.run(
+        `INSERT INTO lists (id, name, emoji, store_chain, meta_updated_at, share_code, version,
+          purged_version, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+        [
+          list.id,
+          list.name,
+          list.emoji,
+          list.storeChain,
+          list.metaUpdatedAt,
+          list.shareCode,
+          1,
+          now,
+        ],
+      );
+      await addMember(db, list.id, caller, 'owner', now);
+      await writeItems(db, list.id, newest(body.items), 1, now);
+      return view(db, caller, list, undefined, []);
+    });
+  }
+
+  exchange(
+    caller: Caller,
+    listId: string,
+    changes: ChangesBody | null,
+    since: number | undefined,
+    now: number,
+  ) {
+    const work = async (db: Db) => {
+      const list = changes ? await lockedList(db, listId) : await listById(db, listId);
+      if (!list || !(await sees(db, list.id, caller))) return null;
+      return changes
+        ? applyChanges(db, caller, list, changes, since, now)
+        : view(db, caller, list, since, []);
+    };
+    return changes ? this.database.transaction(work) : this.database.read(work);
+  }
+
+  rotateShareCode(caller: Caller, listId: string, newCode: () => string) {
+    return this.database.transaction(async (db) => {
+      const list = await lockedList(db, listId);
+      if (!list || !(await sees(db, list.id, caller))) return null;
+      const shareCode = await freeCode(db, newCode);
+      await db.run('UPDATE lists SET share_code = ? WHERE id = ?', [shareCode, list.id]);
+      return listRecord({ ...list, shareCode });
+    });
+  }
+
+  leaveList(caller: Caller, listId: string) {
+    return this.database.transaction(async (db) => {
+      const list = await lockedList(db, listId);
+      if (!list) return false;
+      const left = await db.run('DELETE FROM members WHERE list_id = ? AND person = ?', [
+        list.id,
+        personOf(caller),
+      ]);
+      await deleteIfAbandoned(db, [list.id]);
+      return left > 0;
+    });
+  }
+
+  joinList(caller: Caller, code: string, now: number) {
+    return this.database.transaction(async (db) => {
+      const list = await db.get<ListRow>(
+        `SELECT ${LIST_COLUMNS} FROM lists WHERE share_code = ?${db.lockSuffix}`,
+        [code],
+      );
+      if (!list) return null;
+      await addMember(db, list.id, caller, 'member', now);
+      return view(db, caller, list, undefined, []);
+    });
+  }
+
+  createUser(user: NewUser, deviceId: string, now: number) {
+    return this.database.transaction(async (db) => {
+      if (await db.get('SELECT 1 AS found FROM users WHERE email_key = ?', [user.emailKey]))
+        return false;
+      await db.run(
+        `INSERT INTO users (id, email, email_key, name, password_hash, data, data_updated_at,
+          created_at) VALUES (?, ?, ?, ?, ?, NULL, 0, ?)`,
+        [user.id, user.email, user.emailKey, user.name, user.passwordHash, now],
+      );
+      await tie(db, deviceId, user.id);
+      return true;
+    });
+  }
+
+  findUserByEmail(emailKey: string) {
+    return this.findUserWhere('email_key', emailKey);
+  }
+
+  findUser(userId: string) {
+    return this.findUserWhere('id', userId);
+  }
+
+  tieDevice(deviceId: string, userId: string) {
+    return this.database.transaction((db) => tie(db, deviceId, userId));
+  }
+
+  untieDevice(deviceId: string) {
+    return this.database.transaction(async (db) => {
+      await db.run('UPDATE devices SET user_id = NULL WHERE id = ?', [deviceId]);
+    });
+  }
+
+  setPasswordHash(userId: string, passwordHash: string) {
+    return this.database.transaction(async (db) => {
+      await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, userId]);
+    });
+  }
+
+  deleteUser(userId: string) {
+    return this.database.transaction(async (db) => {
+      const person = `u:${userId}`;
+      const lists = await db.all<{ id: string }>(
+        `SELECT id FROM lists WHERE id IN (SELECT list_id FROM members WHERE person = ?)
+          ORDER BY id${db.lockSuffix}`,
+        [person],
+      );
+      await db.run('DELETE FROM members WHERE person = ?', [person]);
+      await deleteIfAbandoned(
+        db,
+        lists.map((list) => list.id),
+      );
+      await db.run('UPDATE devices SET user_id = NULL WHERE user_id = ?', [userId]);
+      await db.run('DELETE FROM users WHERE id = ?', [userId]);
+    });
+  }
+
+  account(userId: string) {
+    return this.database.read(async (db): Promise<AccountRecord | null> => {
+      const user = await db.get<{ id: string; email: string; name: string } & DataRow>(
+        'SELECT id, email, name, data, data_updated_at AS "dataUpdatedAt" FROM users WHERE id = ?',
+        [userId],
+      );
+      if (!user) return null;
+      const lists = await db.all<AccountRecord['lists'][number]>(
+        `SELECT l.id, l.name, l.emoji, l.version FROM members m JOIN lists l ON l.id = m.list_id
+          WHERE m.person = ? ORDER BY m.joined_at, l.id`,
+        [`u:${userId}`],
+      );
+      return {
+        user: { id: user.id, email: user.email, name: user.name },
+        data: user.data === null ? null : JSON.parse(user.data),
+        dataUpdatedAt: user.dataUpdatedAt,
+        lists,
+      };
+    });
+  }
+
+  storeData(userId: string, dataJson: string, now: number) {
+    return this.database.transaction(async (db) => {
+      const row = await db.get<{ dataUpdatedAt: number }>(
+        `SELECT data_updated_at AS "dataUpdatedAt" FROM users WHERE id = ?${db.lockSuffix}`,
+        [userId],
+      );
+      if (!row) return null;
+      const storedAt = Math.max(now, row.dataUpdatedAt + 1);
+      await db.run('UPDATE users SET data = ?, data_updated_at = ? WHERE id = ?', [
+        dataJson,
+        storedAt,
+        userId,
+      ]);
+      return storedAt;
+    });
+  }
+
+  purgeTombstones(before: number) {
+    return this.database.transaction(async (db) => {
+      const lists = await db.all<{ id: string; version: number }>(
+        `SELECT list_id AS id, MAX(version) AS version FROM items
+          WHERE deleted = 1 AND stamped_at < ? GROUP BY list_id ORDER BY list_id`,
+        [before],
+      );
+      for (const list of lists)
+        await db.run('UPDATE lists SET purged_version = ? WHERE id = ? AND purged_version < ?', [
+          list.version,
+          list.id,
+          list.version,
+        ]);
+      return db.run('DELETE FROM items WHERE deleted = 1 AND stamped_at < ?', [before]);
+    });
+  }
+
+  close() {
+    return this.database.close();
+  }
+
+  private findUserWhere(column: 'id' | 'email_key', value: string) {
+    return this.database.read(async (db) => {
+      const row = await db.get<UserRecord>(
+        `SELECT id, email, name, password_hash AS "passwordHash" FROM users WHERE ${column} = ?`,
+        [value],
+      );
+      return row ?? null;
+    });
+  }
+}
+
+interface DataRow {
+  data: string | null;
+  dataUpdatedAt: number;
+}
+
+function listById(db: Db, id: string) {
+  return db.get<ListRow>(`SELECT ${LIST_COLUMNS} FROM lists WHERE id = ?`, [id]);
+}
+
+/** Locking the list row first serialises every change of one list, so versions never repeat. */
+function lockedList(db: Db, id: string) {
+  return db.get<ListRow>(`SELECT ${LIST_COLUMNS} FROM lists WHERE id = ?${db.lockSuffix}`, [id]);
+}
+
+async function sees(db: Db, listId: string, caller: Caller) {
+  const row = await db.get('SELECT 1 AS found FROM members WHERE list_id = ? AND person = ?', [
+    listId,
+    personOf(caller),
+  ]);
+  return row !== undefined;
+}
+
+function addMember(db: Db, listId: string, caller: Caller, role: string, now: number) {
+  return db.run(
+    `INSERT INTO members (list_id, person, device_id, user_id, role, joined_at)
+      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (list_id, person) DO NOTHING`,
+    [listId, personOf(caller), caller.deviceId, caller.userId, role, now],
+  );
+}
+
+/** Lists without members are gone for good: nobody could reach them again. */
+async function deleteIfAbandoned(db: Db, listIds: string[]) {
+  for (const id of listIds)
+    await db.run(
+      'DELETE FROM lists WHERE id = ? AND NOT EXISTS (SELECT 1 FROM members WHERE list_id = ?)',
+      [id, id],
+    );
+}
+
+/**
+ * Ties the device to the account and hands the account the memberships the device held alone;
+ * where the account is a member already, the two memberships become one (owner if either was).
+ */
+async function tie(db: Db, deviceId: string, userId: string) {
+  const device = `d:${deviceId}`;
+  const account = `u:${userId}`;
+  await db.run('UPDATE devices SET user_id = ? WHERE id = ?', [userId, deviceId]);
+  await db.run(
+    `UPDATE members SET role = 'owner' WHERE person = ? AND list_id IN
+      (SELECT list_id FROM members WHERE person = ? AND role = 'owner')`,
+    [account, device],
+  );
+  await db.run(
+    `DELETE FROM members WHERE person = ? AND list_id IN
+      (SELECT list_id FROM members WHERE person = ?)`,
+    [device, account],
+  );
+  await db.run('UPDATE members SET person = ?, user_id = ? WHERE person = ?', [
+    account,
+    userId,
+    device,
+  ]);
+}
+
+async function freeCode(db: Db, newCode: () => string) {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const code = newCode();
+    if (!(await db.get('SELECT 1 AS found FROM lists WHERE share_code = ?', [code]))) return code;
+  }
+  throw new Error('no free share code');
+}
+
+/** Applies one exchange's changes: every winning item and the meta, if it wins, get one new version. */
+async function applyChanges(
+  db: Db,
+  caller: Caller,
+  list: ListRow,
+  changes: { list?: ListMetaBody; items: ServerItem[] },
+  since: number | undefined,
+  now: number,
+) {
+  const incoming = newest(changes.items);
+  const stored = await storedItems(
+    db,
+    list.id,
+    incoming.map((item) => item.id),
+  );
+  const winners = incoming.filter((item) => incomingItemWins(item, stored.get(item.id)));
+  const won = new Set(winners);
+  const meta = changes.list;
+  const metaWins =
+    meta !== undefined &&
+    incomingMetaWins(meta, {
+      name: list.name,
+      emoji: list.emoji,
+      storeChain: list.storeChain,
+      updatedAt: list.metaUpdatedAt,
+    });
+  let current = list;
+  if (winners.length > 0 || metaWins) {
+    current = { ...list, version: list.version + 1 };
+    if (metaWins)
+      current = {
+        ...current,
+        name: meta.name,
+        emoji: meta.emoji,
+        storeChain: meta.storeChain,
+        metaUpdatedAt: meta.updatedAt,
+      };
+    await writeItems(db, list.id, winners, current.version, now);
+    await db.run(
+      `UPDATE lists SET version = ?, name = ?, emoji = ?, store_chain = ?, meta_updated_at = ?
+        WHERE id = ?`,
+      [
+        current.version,
+        current.name,
+        current.emoji,
+        current.storeChain,
+        current.metaUpdatedAt,
+        list.id,
+      ],
+    );
+  }
+  const kept = incoming
+    .filter((item) => !won.has(item))
+    .map((item) => stored.get(item.id) as ServerItem);
+  return view(db, caller, current, since, kept);
+}
+
+/** Of several copies of one item in a request, only the one that would win last counts. */
+function newest(items: ServerItem[]): ServerItem[] {
+  const byId = new Map<string, ServerItem>();
+  for (const item of items) {
+    const other = byId.get(item.id);
+    if (!other || incomingItemWins(item, other)) byId.set(item.id, item);
+  }
+  return [...byId.values()];
+}
+
+async function storedItems(db: Db, listId: string, ids: string[]) {
+  const stored = new Map<string, ServerItem>();
+  for (let start = 0; start < ids.length; start += CHUNK) {
+    const chunk = ids.slice(start, start + CHUNK);
+    const rows = await db.all<ItemRow>(
+      `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND id IN (${chunk.map(() => '?').join(', ')})`,
+      [listId, ...chunk],
+    );
+    for (const row of rows) stored.set(row.id, itemFromRow(row));
+  }
+  return stored;
+}
+
+async function writeItems(
+  db: Db,
+  listId: string,
+  items: ServerItem[],
+  version: number,
+  now: number,
+) {
+  for (let start = 0; start < items.length; start += CHUNK) {
+    const chunk = items.slice(start, start + CHUNK);
+    await db.run(
+      `INSERT INTO items (list_id, id, name, qty, note, category, checked, checked_by, checked_at,
+        added_by, deleted, updated_at, version, stamped_at)
+        VALUES ${chunk.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}
+        ON CONFLICT (list_id, id) DO UPDATE SET name = excluded.name, qty = excluded.qty,
+        note = excluded.note, category = excluded.category, checked = excluded.checked,
+        checked_by = excluded.checked_by, checked_at = excluded.checked_at,
+        added_by = excluded.added_by, deleted = excluded.deleted, updated_at = excluded.updated_at,
+        version = excluded.version, stamped_at = excluded.stamped_at`,
+      chunk.flatMap((item) => [
+        listId,
+        item.id,
+        item.name,
+        item.qty,
+        item.note,
+        item.category,
+        item.checked ? 1 : 0,
+        item.checkedBy,
+        item.checkedAt,
+        item.addedBy,
+        item.deleted ? 1 : 0,
+        item.updatedAt,
+        version,
+        now,
+      ]),
+    );
+  }
+}
+
+/**
+ * The reply to an exchange: every live item when `since` cannot be answered, else the items
+ * stamped after it plus the server's copy of each sent item that lost, so the sender adopts it.
+ */
+async function view(
+  db: Db,
+  caller: Caller,
+  list: ListRow,
+  since: number | undefined,
+  kept: ServerItem[],
+): Promise<ListView> {
+  const full = needsFullReply(since, list.version, list.purgedVersion);
+  const rows = full
+    ? await db.all<ItemRow>(
+        `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND deleted = 0 ORDER BY version, id`,
+        [list.id],
+      )
+    : await db.all<ItemRow>(
+        `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND version > ? ORDER BY version, id`,
+        [list.id, since],
+      );
+  const items = rows.map(itemFromRow);
+  if (!full) {
+    const listed = new Set(items.map((item) => item.id));
+    items.push(...kept.filter((item) => !listed.has(item.id)));
+  }
+  const members = await db.all<MemberRow>(
+    `SELECT ${MEMBER_COLUMNS} FROM members m JOIN devices d ON d.id = m.device_id
+      LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ? ORDER BY m.joined_at, m.person`,
+    [list.id],
+  );
+  return {
+    list: listRecord(list),
+    items,
+    version: list.version,
+    members: members.map((row) => memberOf(row, caller)),
+    full,
+  };
+}
+
+function listRecord(list: ListRow) {
+  return {
+    id: list.id,
+    name: list.name,
+    emoji: list.emoji,
+    storeChain: list.storeChain,
+    shareCode: list.shareCode,
+  };
+}

@@ -1,0 +1,23 @@
+import { isAbsolute, resolve } from 'node:path';
+import { PostgresDatabase } from './postgres/PostgresDatabase';
+import type { Repository } from './Repository';
+import { SqlRepository } from './SqlRepository';
+import { SqliteDatabase } from './sqlite/SqliteDatabase';
+
+/**
+ * Opens the storage that `databaseUrl` names and brings its schema up to date: a `postgres://` or
+ * `postgresql://` address selects PostgreSQL, `sqlite:<path>` an SQLite file (a relative path is
+ * taken from the working folder; `sqlite::memory:` keeps it in memory).
+ */
+export async function openRepository(databaseUrl: string): Promise<Repository> {
+  if (/^postgres(ql)?:\/\//.test(databaseUrl))
+    return new SqlRepository(await PostgresDatabase.open(databaseUrl));
+  if (databaseUrl.startsWith('sqlite:')) {
+    const path = databaseUrl.slice('sqlite:'.length);
+    const file = path === ':memory:' || isAbsolute(path) ? path : resolve(path);
+    return new SqlRepository(new SqliteDatabase(file));
+  }
+  throw new Error(
+    `DATABASE_URL must start with sqlite: or postgres://, not "${databaseUrl.split(':')[0]}:"`,
+  );
+}

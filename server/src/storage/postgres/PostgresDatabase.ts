@@ -1,0 +1,107 @@
+import pg from 'pg';
+import type { Database, Db } from '../Db';
+import { POSTGRES_MIGRATIONS } from './postgresMigrations';
+
+/** Times are BIGINT; they stay far below 2^53, so plain numbers hold them exactly. */
+pg.types.setTypeParser(pg.types.builtins.INT8, Number);
+
+/** Failures that a fresh attempt of the same transaction can get past. */
+const RETRYABLE = new Set([
+  '40001', // serialization_failure
+  '40P01', // deadlock_detected
+  '23505', // unique_violation: a concurrent insert of the same id, e-mail address or code
+]);
+const ATTEMPTS = 5;
+/** Any fixed number: the lock that lets one starting process at a time migrate. */
+const MIGRATION_LOCK = 4_861_207;
+
+/** PostgreSQL through a pool of connections; several server processes may share one database. */
+export class PostgresDatabase implements Database {
+  private constructor(private readonly pool: pg.Pool) {}
+
+  static async open(connectionString: string, poolSize = 10) {
+    const database = new PostgresDatabase(new pg.Pool({ connectionString, max: poolSize }));
+    await database.migrate();
+    return database;
+  }
+
+  async transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const client = await this.pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await work(access(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        const code = (error as { code?: string }).code;
+        if (attempt >= ATTEMPTS || !code || !RETRYABLE.has(code)) throw error;
+      } finally {
+        client.release();
+      }
+    }
+  }
+
+  async read<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      return await work(access(client));
+    } finally {
+      client.release();
+    }
+  }
+
+  close() {
+    return this.pool.end();
+  }
+
+  private async migrate() {
+    await this.transaction(async (db) => {
+      await db.run('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+      await db.run(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
+      );
+      const row = await db.get<{ applied: number }>(
+        'SELECT COALESCE(MAX(version), 0) AS applied FROM schema_migrations',
+      );
+      const applied = row?.applied ?? 0;
+      for (const [index, sql] of POSTGRES_MIGRATIONS.entries()) {
+        if (index < applied) continue;
+        await db.run(sql);
+        await db.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [
+          index + 1,
+          Date.now(),
+        ]);
+      }
+    });
+  }
+}
+
+const numbered = new Map<string, string>();
+
+/** Turns the shared `?` placeholders into PostgreSQL's `$1, $2, …`. */
+function withNumberedPlaceholders(sql: string) {
+  let converted = numbered.get(sql);
+  if (converted === undefined) {
+    let n = 0;
+    converted = sql.replace(/\?/g, () => `$${++n}`);
+    numbered.set(sql, converted);
+  }
+  return converted;
+}
+
+function access(client: pg.PoolClient): Db {
+  // Without parameters the statement goes as a simple query, which may hold several statements.
+  const query = (sql: string, params?: unknown[]) =>
+    params && params.length > 0
+      ? client.query(withNumberedPlaceholders(sql), params)
+      : client.query(sql);
+  return {
+    get: async <T>(sql: string, params?: unknown[]) =>
+      (await query(sql, params)).rows[0] as T | undefined,
+    all: async <T>(sql: string, params?: unknown[]) => (await query(sql, params)).rows as T[],
+    run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
+    lockSuffix: ' FOR UPDATE',
+  };
+}

@@ -1,0 +1,108 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { Database, Db } from '../Db';
+import { SQLITE_MIGRATIONS } from './sqliteMigrations';
+
+interface Job {
+  work: (db: Db) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * An SQLite file in WAL mode with full synchronisation: a transaction is on disk before anyone is
+ * told it succeeded. To share the cost of that flush, the transactions that arrive in one turn of
+ * the event loop run together, each in its own savepoint, under a single commit ("group commit").
+ * This relies on the work of a transaction awaiting nothing but this connection, whose calls are
+ * synchronous: a batch then runs start to end without any other request's code in between.
+ */
+export class SqliteDatabase implements Database {
+  private readonly db: BetterSqlite3.Database;
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  private queue: Job[] = [];
+  private readonly access: Db;
+
+  constructor(path: string) {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    this.db = new BetterSqlite3(path);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = FULL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 5000');
+    this.migrate();
+    this.access = {
+      get: async <T>(sql: string, params: unknown[] = []) =>
+        this.statement(sql).get(...params) as T | undefined,
+      all: async <T>(sql: string, params: unknown[] = []) =>
+        this.statement(sql).all(...params) as T[],
+      run: async (sql, params = []) => this.statement(sql).run(...params).changes,
+      lockSuffix: '',
+    };
+  }
+
+  transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (this.queue.length === 1) setImmediate(() => void this.flush());
+    });
+  }
+
+  read<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    return work(this.access);
+  }
+
+  async close() {
+    while (this.queue.length > 0) await new Promise((done) => setImmediate(done));
+    this.db.close();
+  }
+
+  private async flush() {
+    const batch = this.queue;
+    this.queue = [];
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      this.statement('BEGIN IMMEDIATE').run();
+      for (const job of batch) {
+        this.statement('SAVEPOINT job').run();
+        try {
+          outcomes.push({ ok: true, value: await job.work(this.access) });
+          this.statement('RELEASE job').run();
+        } catch (error) {
+          this.statement('ROLLBACK TO job').run();
+          this.statement('RELEASE job').run();
+          outcomes.push({ ok: false, value: error });
+        }
+      }
+      this.statement('COMMIT').run();
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      for (const job of batch) job.reject(error);
+      return;
+    }
+    batch.forEach((job, index) => {
+      const outcome = outcomes[index];
+      if (outcome.ok) job.resolve(outcome.value);
+      else job.reject(outcome.value);
+    });
+  }
+
+  private statement(sql: string) {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private migrate() {
+    const applied = this.db.pragma('user_version', { simple: true }) as number;
+    SQLITE_MIGRATIONS.slice(applied).forEach((sql, index) => {
+      this.db.transaction(() => {
+        this.db.exec(sql);
+        this.db.pragma(`user_version = ${applied + index + 1}`);
+      })();
+    });
+  }
+}
