@@ -1,8 +1,11 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Cold-cache router renders can pass the default 5 s.
   testTimeout: 20000,
+  setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
+    // lucide ships ES modules that jest-expo does not transform; its CommonJS build serves tests.
     '^lucide-react-native/icons/(.*)$':
       '<rootDir>/../node_modules/lucide-react-native/dist/cjs/icons/$1.js',
     '^lucide-react-native$':

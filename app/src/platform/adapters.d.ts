@@ -1,0 +1,23 @@
+// Type of the platform bundle for the type checker; the bundler picks `adapters.native.ts` or
+// `adapters.web.ts` by platform, and both must give this shape.
+import type { AlertQueue, Alerts } from './alerts';
+import type { Clipboard } from './clipboard';
+import type { Haptics } from './haptics';
+import type { KeepAwake } from './keepAwake';
+import type { Share } from './share';
+import type { SpeechRecognizer } from './speech';
+import type { UrlOpener } from './urlOpener';
+
+export type PlatformAdapters = {
+  alerts: Alerts;
+  /** The alerts that the app draws itself (the web); null where the platform draws them. */
+  alertQueue: AlertQueue | null;
+  haptics: Haptics;
+  keepAwake: KeepAwake;
+  share: Share;
+  clipboard: Clipboard;
+  speech: SpeechRecognizer;
+  urlOpener: UrlOpener;
+};
+
+export declare const platformAdapters: PlatformAdapters;

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { tap } from './tap';
+import { C, F } from './theme';
+
+type Props = { label: string; onPress?: () => void; active?: boolean; icon?: IconName };
+
+export function Chip({ label, onPress, active = false, icon }: Props) {
+  const color = active ? C.white : C.ink;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={() => {
+        tap();
+        onPress?.();
+      }}
+      style={({ pressed }) => [
+        styles.chip,
+        active ? styles.active : styles.inactive,
+        pressed && { opacity: 0.75 },
+      ]}
+    >
+      {icon && <Icon name={icon} size={15} color={color} />}
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
+  inactive: { backgroundColor: C.white, borderColor: C.line },
+  active: { backgroundColor: C.violet, borderColor: C.violet },
+  label: { fontFamily: F.bodyBold, fontSize: 13, lineHeight: 18 },
+});

@@ -1,0 +1,94 @@
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CircleButton } from './CircleButton';
+import { T } from './T';
+import { C, shadow } from './theme';
+
+type Props = {
+  title?: string;
+  subtitle?: ReactNode;
+  back?: boolean;
+  close?: boolean;
+  right?: ReactNode;
+  scroll?: boolean;
+  children?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  modal?: boolean;
+  /** Room at the bottom for the floating tab bar. */
+  tabPad?: boolean;
+};
+
+/** The frame of a screen: its title row over a scrolling column (or a plain area). */
+export function Screen({
+  title,
+  subtitle,
+  back = false,
+  close = false,
+  right,
+  scroll = true,
+  children,
+  contentStyle,
+  modal = false,
+  tabPad = false,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  // A modal sheet starts below the status bar already.
+  const top = modal ? 20 : insets.top + 10;
+  const bottom = insets.bottom + (tabPad ? 120 : 32);
+  return (
+    <View style={styles.screen}>
+      <View testID="screen-header" style={[styles.header, { paddingTop: top }]}>
+        {back && (
+          <CircleButton name="back" label="Vissza" onPress={() => router.back()} style={shadow} />
+        )}
+        <View style={styles.titleBlock}>
+          {title !== undefined && (
+            <T v={back || modal ? 'h2' : 'h1'} numberOfLines={1}>
+              {title}
+            </T>
+          )}
+          {typeof subtitle === 'string' ? <T v="small">{subtitle}</T> : subtitle}
+        </View>
+        {right}
+        {close && (
+          <CircleButton
+            name="x"
+            label="Bezárás"
+            bg={C.violetSoft}
+            color={C.violet}
+            onPress={() => router.back()}
+          />
+        )}
+      </View>
+      {scroll ? (
+        <ScrollView
+          style={styles.fill}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.column, { paddingBottom: bottom }, contentStyle]}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.fill, contentStyle]}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingBottom: 14,
+  },
+  titleBlock: { flex: 1, minWidth: 0 },
+  fill: { flex: 1 },
+  column: { paddingHorizontal: 20, gap: 14 },
+});

@@ -1,0 +1,21 @@
+import { Text, View } from 'react-native';
+
+type Props = { emoji: string; bg: string; size?: number };
+
+/** An emoji on a rounded square whose corner radius is always a third of its side. */
+export function Tile({ emoji, bg, size = 36 }: Props) {
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 3,
+        backgroundColor: bg,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={{ fontSize: size * 0.5, lineHeight: size * 0.62 }}>{emoji}</Text>
+    </View>
+  );
+}

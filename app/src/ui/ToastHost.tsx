@@ -1,0 +1,81 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tap } from './tap';
+import { C, F, shadow } from './theme';
+import { currentToast, dismissToast, subscribeToast, type Toast } from './toastStore';
+
+/** How long a toast stays: an undo needs longer to reach than a plain message. */
+export function toastLifetimeMs(toast: Toast): number {
+  return toast.action ? 5000 : 2500;
+}
+
+/** The current toast over every screen, drawn once by the root above the route stack. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribeToast, currentToast);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => dismissToast(toast.id), toastLifetimeMs(toast));
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  if (!toast) return null;
+  const { action } = toast;
+  return (
+    <View testID="toast-overlay" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <View
+        accessibilityLiveRegion="polite"
+        style={[styles.toast, action && styles.withAction, { bottom: insets.bottom + 96 }]}
+      >
+        <Text style={styles.text}>{toast.text}</Text>
+        {action && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              tap();
+              try {
+                action.run();
+              } finally {
+                dismissToast(toast.id);
+              }
+            }}
+            style={styles.action}
+          >
+            <Text style={styles.actionLabel}>{action.label}</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 999,
+    backgroundColor: C.ink,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    ...shadow,
+    shadowOpacity: 0.25,
+  },
+  withAction: { paddingRight: 8 },
+  text: { flex: 1, color: C.white, fontFamily: F.bodySemi, fontSize: 14, lineHeight: 19 },
+  action: {
+    flexShrink: 0,
+    borderRadius: 999,
+    backgroundColor: C.sun,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
+  actionLabel: { color: C.ink, fontFamily: F.bodyBold, fontSize: 14 },
+});

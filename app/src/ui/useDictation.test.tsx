@@ -1,0 +1,110 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { createFakeSpeech, type FakeSpeechRecognizer } from '../platform/speech';
+
+import { useDictation } from './useDictation';
+
+function setUp(recognizer: FakeSpeechRecognizer = createFakeSpeech()) {
+  const finals: string[] = [];
+  const errors: string[] = [];
+  const hook = renderHook(() =>
+    useDictation(
+      (text) => finals.push(text),
+      (message) => errors.push(message),
+      recognizer,
+    ),
+  );
+  const emit: FakeSpeechRecognizer['emit'] = (...args) => act(() => recognizer.emit(...args));
+  return { recognizer, finals, errors, hook, emit, now: () => hook.result.current };
+}
+
+test('start asks, then listens in Hungarian for one utterance with interim results', async () => {
+  const { recognizer, now, emit } = setUp();
+  await act(() => now().start());
+  expect(recognizer.started).toEqual([
+    { lang: 'hu-HU', interimResults: true, continuous: false, addsPunctuation: false },
+  ]);
+  expect(now().listening).toBe(false);
+  emit('start');
+  expect(now().listening).toBe(true);
+});
+
+test('a refused permission reports not-allowed and starts nothing', async () => {
+  const recognizer = createFakeSpeech();
+  recognizer.granted = false;
+  const { now, errors } = setUp(recognizer);
+  await act(() => now().start());
+  expect(recognizer.started).toEqual([]);
+  expect(errors).toEqual([
+    'A mikrofon engedélye nélkül nem hallak. A telefon beállításaiban engedélyezheted.',
+  ]);
+});
+
+test('interim results replace partial; the final one empties it before handing it over', () => {
+  const { now, emit, finals } = setUp();
+  emit('start');
+  emit('result', { transcripts: ['két'], isFinal: false });
+  expect(now().partial).toBe('két');
+  emit('result', { transcripts: ['két kiló alma', 'kék kiló alma'], isFinal: false });
+  expect(now().partial).toBe('két kiló alma');
+  emit('result', { transcripts: [' két kiló alma '], isFinal: true });
+  expect(now().partial).toBe('');
+  expect(finals).toEqual([' két kiló alma ']);
+  emit('end');
+  expect(now().listening).toBe(false);
+});
+
+test.each([[['   ']], [[]]])('a blank final result %p hands nothing over', (transcripts) => {
+  const { emit, finals, now } = setUp();
+  emit('start');
+  emit('result', { transcripts, isFinal: true });
+  emit('end');
+  expect(finals).toEqual([]);
+  expect(now().listening).toBe(false);
+});
+
+test.each([
+  ['network', ['A beszédfelismeréshez most nincs net.']],
+  ['language-not-supported', ['A telefon beszédfelismerője nem ismeri a magyart.']],
+  ['audio-capture', ['Nem sikerült a hangfelismerés (audio-capture).']],
+  ['toString', ['Nem sikerült a hangfelismerés (toString).']],
+  ['no-speech', []],
+  ['aborted', []],
+  ['speech-timeout', []],
+])('error %p ends listening and reports %p', (code, messages) => {
+  const { emit, errors, now } = setUp();
+  emit('start');
+  emit('result', { transcripts: ['tej'], isFinal: false });
+  emit('error', { code });
+  expect(now().listening).toBe(false);
+  expect(now().partial).toBe('');
+  expect(errors).toEqual(messages);
+});
+
+test.each([
+  ['says no', (r: FakeSpeechRecognizer) => void (r.available = false)],
+  [
+    'cannot be asked',
+    (r: FakeSpeechRecognizer) => {
+      r.isAvailable = () => {
+        throw new Error('no module');
+      };
+    },
+  ],
+])('a recogniser that %s is unavailable, and stays so', (_, breakIt) => {
+  const recognizer = createFakeSpeech();
+  breakIt(recognizer);
+  const { now, hook } = setUp(recognizer);
+  expect(now().available).toBe(false);
+  recognizer.available = true;
+  recognizer.isAvailable = () => true;
+  hook.rerender({});
+  expect(now().available).toBe(false);
+});
+
+test('the unit stops listening to the recogniser when its owner goes away', () => {
+  const { hook, recognizer, finals } = setUp();
+  hook.unmount();
+  recognizer.emit('result', { transcripts: ['tej'], isFinal: true });
+  expect(finals).toEqual([]);
+});

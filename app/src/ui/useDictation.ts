@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { platformAdapters } from '../platform/adapters';
+import type { SpeechRecognizer } from '../platform/speech';
+
+import { SPEECH_ERROR_TEXT, speechErrorText } from './speechErrorText';
+
+export type Dictation = {
+  /** Decided once, when the unit is created. */
+  available: boolean;
+  listening: boolean;
+  /** The interim transcript of the utterance in progress. */
+  partial: string;
+  start(): Promise<void>;
+  stop(): void;
+};
+
+function askAvailable(recognizer: SpeechRecognizer): boolean {
+  try {
+    return recognizer.isAvailable();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Hungarian dictation of one utterance per `start`. The final transcript goes to `onFinal`, the
+ * recogniser's errors go to `onError` as messages; the unit itself adds and shows nothing.
+ */
+export function useDictation(
+  onFinal: (transcript: string) => void,
+  onError: (message: string) => void,
+  recognizer: SpeechRecognizer = platformAdapters.speech,
+): Dictation {
+  const [available] = useState(() => askAvailable(recognizer));
+  const [listening, setListening] = useState(false);
+  const [partial, setPartial] = useState('');
+  // The owner's latest actions, without listening to the recogniser anew on every drawing.
+  const actions = useRef({ onFinal, onError });
+  useEffect(() => {
+    actions.current = { onFinal, onError };
+  });
+
+  useEffect(() => {
+    const idle = () => {
+      setListening(false);
+      setPartial('');
+    };
+    const stops = [
+      recognizer.on('start', () => setListening(true)),
+      recognizer.on('end', idle),
+      recognizer.on('result', ({ transcripts, isFinal }) => {
+        const transcript = transcripts[0] ?? '';
+        if (!isFinal) {
+          setPartial(transcript);
+          return;
+        }
+        setPartial('');
+        if (transcript.trim() !== '') actions.current.onFinal(transcript);
+      }),
+      recognizer.on('error', ({ code }) => {
+        idle();
+        const message = speechErrorText(code);
+        if (message !== null) actions.current.onError(message);
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [recognizer]);
+
+  const start = useCallback(async () => {
+    let granted: boolean;
+    try {
+      granted = await recognizer.requestPermission();
+    } catch {
+      return;
+    }
+    if (!granted) {
+      actions.current.onError(SPEECH_ERROR_TEXT['not-allowed']);
+      return;
+    }
+    try {
+      recognizer.start({
+        lang: 'hu-HU',
+        interimResults: true,
+        continuous: false,
+        addsPunctuation: false,
+      });
+    } catch {
+      // A recogniser that cannot start stays idle; its start event never comes.
+    }
+  }, [recognizer]);
+
+  const stop = useCallback(() => {
+    try {
+      recognizer.stop();
+    } catch {
+      // Nothing is listening.
+    }
+  }, [recognizer]);
+
+  return { available, listening, partial, start, stop };
+}
