@@ -14,8 +14,9 @@ for (let i = 0; i < LETTERS.length; i++) SYMBOL[LETTERS.charCodeAt(i)] = i + 1;
 const BY_PREFIX = new Map<number, number[]>();
 KEYWORDS.forEach(({ word }, index) => {
   let code = 0;
-  for (let at = 0; at < Math.min(PREFIX_LENGTH, word.length); at++)
+  for (let at = 0; at < Math.min(PREFIX_LENGTH, word.length); at++) {
     code = code * BASE + symbolAt(word, at);
+  }
   const filed = BY_PREFIX.get(code);
   if (filed) filed.push(index);
   else BY_PREFIX.set(code, [index]);
