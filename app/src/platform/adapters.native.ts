@@ -1,4 +1,11 @@
 import type { PlatformAdapters } from './adapters';
+import { systemClock } from './clock';
+import { nativeCredentials } from './native/credentials';
+import { nativeForeground } from './native/foreground';
+import { nativeHttp } from './native/http';
+import { nativeIds } from './native/ids';
+import { nativeStorage } from './native/storage';
+import { systemTimers } from './timers';
 import { nativeAlerts } from './native/alerts';
 import { nativeClipboard } from './native/clipboard';
 import { nativeHaptics } from './native/haptics';
@@ -8,6 +15,13 @@ import { nativeSpeech } from './native/speech';
 import { nativeUrlOpener } from './native/urlOpener';
 
 export const platformAdapters: PlatformAdapters = {
+  storage: nativeStorage,
+  credentials: nativeCredentials,
+  clock: systemClock,
+  ids: nativeIds,
+  timers: systemTimers,
+  http: nativeHttp,
+  foreground: nativeForeground,
   alerts: nativeAlerts,
   alertQueue: null,
   haptics: nativeHaptics,

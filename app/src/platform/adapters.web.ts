@@ -1,6 +1,13 @@
 import { showToast } from '../ui/toastStore';
 
 import type { PlatformAdapters } from './adapters';
+import { systemClock } from './clock';
+import { randomIds } from './ids';
+import { webCredentials } from './web/credentials';
+import { webForeground } from './web/foreground';
+import { webHttp } from './web/http';
+import { webStorage } from './web/storage';
+import { systemTimers } from './timers';
 import { webAlerts } from './web/alerts';
 import { webClipboard } from './web/clipboard';
 import { webHaptics } from './web/haptics';
@@ -10,6 +17,13 @@ import { webSpeech } from './web/speech';
 import { webUrlOpener } from './web/urlOpener';
 
 export const platformAdapters: PlatformAdapters = {
+  storage: webStorage,
+  credentials: webCredentials,
+  clock: systemClock,
+  ids: randomIds,
+  timers: systemTimers,
+  http: webHttp,
+  foreground: webForeground,
   alerts: webAlerts,
   alertQueue: webAlerts,
   haptics: webHaptics,
