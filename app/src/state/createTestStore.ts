@@ -1,0 +1,32 @@
+import { createFakeClock, type FakeClock } from '../platform/clock';
+import { createMemoryCredentials } from '../platform/credentials';
+import { createSequentialIds } from '../platform/ids';
+import { createMemoryStorage } from '../platform/storage';
+import { systemTimers } from '../platform/timers';
+import type { AppState } from './records';
+import { createStateStore, type StateAdapters, type StateStore } from './stateStore';
+
+export type TestStore = StateStore & { clock: FakeClock };
+
+/**
+ * A store over memory adapters with a fake clock and sequential ids, holding `state` (the
+ * defaults overlaid by it), for tests of the operations and of several phones in one process.
+ */
+export function createTestStore(
+  state: Partial<AppState> = {},
+  adapters: Partial<StateAdapters> = {},
+): TestStore {
+  const clock = createFakeClock(1_000_000);
+  const store = createStateStore({
+    storage: createMemoryStorage(),
+    credentials: createMemoryCredentials(),
+    clock,
+    ids: createSequentialIds(),
+    timers: systemTimers,
+    ...adapters,
+  });
+  store.setState((defaults) => ({ ...defaults, ...state }));
+  // Written at once, so that no save of the set-up is left pending behind the test.
+  void store.flush();
+  return Object.assign(store, { clock });
+}

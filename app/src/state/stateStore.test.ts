@@ -1,0 +1,328 @@
+import { renderHook, act } from '@testing-library/react-native';
+
+import { createFakeClock } from '../platform/clock';
+import { createMemoryCredentials, type CredentialStore } from '../platform/credentials';
+import { createSequentialIds, randomIds } from '../platform/ids';
+import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
+import { systemTimers } from '../platform/timers';
+import { activeStore, setActiveStore } from './activeStore';
+import { STATE_KEY, TOKEN_KEY } from './persistedState';
+import { defaultState, type AppState } from './records';
+import { createStateStore, type StateAdapters } from './stateStore';
+import { watchReady, watchState } from './watchState';
+
+const BUILD_URL = 'https://build.example';
+
+/** Storage that records every write and can be told to fail. */
+function recordingStorage(initial: Record<string, string> = {}) {
+  const inner = createMemoryStorage(initial);
+  const writes: string[] = [];
+  const storage: KeyValueStore & { writes: string[]; failing: boolean } = {
+    writes,
+    failing: false,
+    getItem: (key) => inner.getItem(key),
+    async setItem(key, value) {
+      if (storage.failing) throw new Error('disk full');
+      writes.push(value);
+      await inner.setItem(key, value);
+    },
+    removeItem: (key) => inner.removeItem(key),
+  };
+  return storage;
+}
+
+function makeStore(adapters: Partial<StateAdapters> = {}) {
+  return createStateStore(
+    {
+      storage: createMemoryStorage(),
+      credentials: createMemoryCredentials(),
+      clock: createFakeClock(5000),
+      ids: createSequentialIds(),
+      timers: systemTimers,
+      ...adapters,
+    },
+    { apiUrl: BUILD_URL },
+  );
+}
+
+async function loaded(document: string | null, credentials?: CredentialStore): Promise<AppState> {
+  const storage = createMemoryStorage(document === null ? {} : { [STATE_KEY]: document });
+  const store = makeStore({ storage, ...(credentials && { credentials }) });
+  await store.loadState();
+  return store.getState();
+}
+
+const lists = [{ id: 'list_a', name: 'Heti' }];
+
+describe('loadState', () => {
+  test('a first start gives the defaults with the build address', async () => {
+    expect(await loaded(null)).toEqual(defaultState(BUILD_URL));
+  });
+
+  test.each([
+    ['not JSON', '{"lists": ['],
+    ['JSON null', 'null'],
+    ['a JSON array', '[]'],
+    ['a JSON number', '42'],
+    ['a JSON string', '"lists"'],
+    ['an empty document', ''],
+  ])('%s gives the defaults', async (_, document) => {
+    expect(await loaded(document)).toEqual(defaultState(BUILD_URL));
+  });
+
+  test.each([
+    ['lists', 'a string', { lists: 'many' }, { lists: [] }],
+    ['profile', 'a number', { profile: 7 }, { profile: defaultState('').profile }],
+    ['profile', 'an array', { profile: ['Anna'] }, { profile: defaultState('').profile }],
+    ['stores', 'an object', { stores: { a: 1 } }, { stores: [] }],
+    ['learned', 'an array', { learned: ['alma'] }, { learned: {} }],
+    ['history', 'null', { history: null }, { history: {} }],
+    ['trips', 'a number', { trips: 3 }, { trips: [] }],
+    ['onboarded', 'a string', { onboarded: 'yes' }, { onboarded: false }],
+    ['apiUrl', 'a number', { apiUrl: 8080 }, { apiUrl: BUILD_URL }],
+    ['schema', 'a string', { schema: 'two' }, { schema: 1 }],
+    [
+      'profile.name',
+      'a number',
+      { profile: { name: 5, deviceId: 'dev' } },
+      { profile: { name: '', deviceId: 'dev', token: null } },
+    ],
+  ])('%s stored as %s takes its default, the rest loads as stored', async (_, __, bad, fixed) => {
+    const state = await loaded(JSON.stringify({ ...bad, onboarded: true, lists, ...bad }));
+    expect(state).toMatchObject(fixed);
+    if (!('onboarded' in bad)) expect(state.onboarded).toBe(true);
+    if (!('lists' in bad)) expect(state.lists).toEqual(lists);
+  });
+
+  test('a stored account that is not a record is dropped; null stays', async () => {
+    expect(await loaded(JSON.stringify({ account: 'me' }))).not.toHaveProperty('account');
+    expect(await loaded(JSON.stringify({ account: null }))).toHaveProperty('account', null);
+  });
+
+  test('missing fields take their defaults and a partial profile is merged', async () => {
+    const state = await loaded(JSON.stringify({ profile: { name: 'Anna' }, lists }));
+    expect(state.profile).toEqual({ name: 'Anna', deviceId: null, token: null });
+    expect(state.trips).toEqual([]);
+    expect(state.lists).toEqual(lists);
+  });
+
+  test.each([
+    ['empty', '', BUILD_URL],
+    ['missing', undefined, BUILD_URL],
+    ['set', 'https://own.example', 'https://own.example'],
+  ])('a stored apiUrl that is %s', async (_, apiUrl, expected) => {
+    expect((await loaded(JSON.stringify({ apiUrl }))).apiUrl).toBe(expected);
+  });
+
+  test.each([2, undefined])('a document with schema %s loads like any other', async (schema) => {
+    expect((await loaded(JSON.stringify({ schema, lists }))).lists).toEqual(lists);
+  });
+
+  test('unknown fields, also "__proto__", stay as plain data', async () => {
+    const state = await loaded('{"future":{"x":1},"__proto__":{"polluted":true}}');
+    expect(state).toHaveProperty('future', { x: 1 });
+    expect(Object.getPrototypeOf(state)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test('the token comes from the credential store before the document', async () => {
+    const document = JSON.stringify({ profile: { deviceId: 'dev', token: 'old' } });
+    const credentials = createMemoryCredentials({ [TOKEN_KEY]: 'secret' });
+    expect((await loaded(document, credentials)).profile.token).toBe('secret');
+    expect((await loaded(document)).profile.token).toBe('old');
+  });
+
+  test('an unreadable credential store counts as no token', async () => {
+    const broken: CredentialStore = {
+      get: () => Promise.reject(new Error('locked')),
+      set: async () => {},
+      remove: async () => {},
+    };
+    const document = JSON.stringify({ profile: { deviceId: 'dev', token: null } });
+    expect((await loaded(document, broken)).profile).toEqual({
+      name: '',
+      deviceId: 'dev',
+      token: null,
+    });
+  });
+
+  test('an unreadable store gives the defaults, ready and notified', async () => {
+    const storage = createMemoryStorage();
+    storage.getItem = () => Promise.reject(new Error('io'));
+    const store = makeStore({ storage });
+    const listener = jest.fn();
+    store.subscribe(listener);
+    expect(store.isReady()).toBe(false);
+    await store.loadState();
+    expect(store.isReady()).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.getState()).toEqual(defaultState(BUILD_URL));
+  });
+});
+
+describe('saving', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const rename = (name: string) => (state: AppState) => ({
+    ...state,
+    profile: { ...state.profile, name },
+  });
+
+  test('a burst of commits gives one write, 250 ms after the last, of the final state', async () => {
+    const storage = recordingStorage();
+    const store = makeStore({ storage });
+    store.setState(rename('A'));
+    jest.advanceTimersByTime(100);
+    store.setState(rename('B'));
+    jest.advanceTimersByTime(249);
+    expect(storage.writes).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    await Promise.resolve();
+    expect(storage.writes).toHaveLength(1);
+    expect(JSON.parse(storage.writes[0]).profile.name).toBe('B');
+  });
+
+  test('loading schedules no save', async () => {
+    const storage = recordingStorage({ [STATE_KEY]: '{"onboarded":true}' });
+    const store = makeStore({ storage });
+    await store.loadState();
+    jest.advanceTimersByTime(1000);
+    expect(storage.writes).toHaveLength(0);
+  });
+
+  test('a failing write is swallowed and the next commit writes the whole state again', async () => {
+    const storage = recordingStorage();
+    const store = makeStore({ storage });
+    storage.failing = true;
+    store.setState(rename('A'));
+    jest.advanceTimersByTime(250);
+    await Promise.resolve();
+    storage.failing = false;
+    store.setState((state) => ({ ...state, onboarded: true }));
+    jest.advanceTimersByTime(250);
+    await Promise.resolve();
+    expect(storage.writes).toHaveLength(1);
+    expect(JSON.parse(storage.writes[0])).toMatchObject({
+      onboarded: true,
+      profile: { name: 'A' },
+    });
+  });
+
+  test('the token goes to the credential store, never into the document', async () => {
+    const storage = recordingStorage();
+    const credentials = createMemoryCredentials();
+    const store = makeStore({ storage, credentials });
+    store.setState((state) => ({
+      ...state,
+      profile: { name: 'Ádám', deviceId: 'dev', token: 't1' },
+    }));
+    await store.flush();
+    expect(await credentials.get(TOKEN_KEY)).toBe('t1');
+    expect(storage.writes[0]).not.toContain('t1');
+    expect(storage.writes[0]).toContain('"name":"Ádám"');
+    store.setState((state) => ({ ...state, profile: { ...state.profile, token: null } }));
+    await store.flush();
+    expect(await credentials.get(TOKEN_KEY)).toBeNull();
+  });
+
+  test('a token from an older document moves into the credential store', async () => {
+    const old = JSON.stringify({ profile: { name: 'A', deviceId: 'dev', token: 'kept' } });
+    const storage = recordingStorage({ [STATE_KEY]: old });
+    const credentials = createMemoryCredentials();
+    const store = makeStore({ storage, credentials });
+    await store.loadState();
+    store.setState((state) => state);
+    jest.advanceTimersByTime(250);
+    await Promise.resolve();
+    expect(await credentials.get(TOKEN_KEY)).toBe('kept');
+    expect(JSON.parse(storage.writes[0]).profile).toEqual({
+      name: 'A',
+      deviceId: 'dev',
+      token: null,
+    });
+  });
+
+  test('unknown fields and layout fractions are written back as they were read', async () => {
+    const document = JSON.stringify({
+      future: { nested: [1, 'ő'] },
+      stores: [{ id: 's', layout: { zoldseg: 1 / 17, pekaru: 0.1 + 0.2 } }],
+    });
+    const storage = recordingStorage({ [STATE_KEY]: document });
+    const store = makeStore({ storage });
+    await store.loadState();
+    await store.flush();
+    const written = JSON.parse(storage.writes[0]);
+    expect(written.future).toEqual({ nested: [1, 'ő'] });
+    expect(written.stores[0].layout.zoldseg).toBe(1 / 17);
+    expect(written.stores[0].layout.pekaru).toBe(0.1 + 0.2);
+    expect(storage.writes[0]).toContain('ő');
+  });
+});
+
+describe('commits and readers', () => {
+  // Hooks read the store active at each render, as the app's one store is; these tests install
+  // theirs for the whole test.
+  const original = activeStore();
+  afterEach(() => setActiveStore(original));
+
+  test('every commit notifies each subscriber at once, in order, until it unsubscribes', () => {
+    const store = makeStore();
+    const calls: string[] = [];
+    const stopA = store.subscribe(() => calls.push('a'));
+    store.subscribe(() => calls.push('b'));
+    store.setState((state) => state);
+    expect(calls).toEqual(['a', 'b']);
+    stopA();
+    store.setState((state) => state);
+    expect(calls).toEqual(['a', 'b', 'b']);
+    return store.flush();
+  });
+
+  test('getState gives the same value until the next commit', () => {
+    const store = makeStore();
+    const before = store.getState();
+    expect(store.getState()).toBe(before);
+    store.setState((state) => ({ ...state }));
+    expect(store.getState()).not.toBe(before);
+    return store.flush();
+  });
+
+  test('newId is the prefix, "_" and 32 lower-case hexadecimal digits', () => {
+    const store = makeStore({ ids: randomIds });
+    const ids = new Set(Array.from({ length: 50 }, () => store.newId('item')));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(/^item_[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}$/);
+  });
+
+  test('watchState redraws only when the selection changes by identity or value', async () => {
+    const store = makeStore();
+    setActiveStore(store);
+    await store.loadState();
+    const renders = { lists: 0, count: 0 };
+    const { result } = renderHook(() => {
+      renders.lists += 1;
+      return watchState((state) => state.lists);
+    });
+    renderHook(() => {
+      renders.count += 1;
+      return watchState((state) => state.lists.length);
+    });
+    const first = result.current;
+    act(() => store.setState((state) => ({ ...state, onboarded: true })));
+    expect(renders).toEqual({ lists: 1, count: 1 });
+    expect(result.current).toBe(first);
+    act(() => store.setState((state) => ({ ...state, lists: [] })));
+    expect(renders).toEqual({ lists: 2, count: 1 });
+    await store.flush();
+  });
+
+  test('watchReady turns true when loading ends', async () => {
+    const store = makeStore();
+    setActiveStore(store);
+    const { result } = renderHook(() => watchReady());
+    expect(result.current).toBe(false);
+    await act(() => store.loadState());
+    expect(result.current).toBe(true);
+  });
+});
