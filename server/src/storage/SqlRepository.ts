@@ -503,7 +503,8 @@ async function view(
   }
   const members = await db.all<MemberRow>(
     `SELECT ${MEMBER_COLUMNS} FROM members m JOIN devices d ON d.id = m.device_id
-      LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ? ORDER BY m.joined_at, m.person`,
+      LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ?
+      ORDER BY CASE WHEN m.role = 'owner' THEN 0 ELSE 1 END, m.joined_at, m.person`,
     [list.id],
   );
   return {

@@ -1,0 +1,101 @@
+import { execFileSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+
+export interface PostgresCluster {
+  /** Creates an empty database and returns its address. */
+  createDatabase(): Promise<string>;
+  stop(): void;
+}
+
+/**
+ * Starts a private PostgreSQL cluster on 127.0.0.1 in a temporary folder. As root the binaries run
+ * as the postgres user, which PostgreSQL requires. `durable` false turns off flushing to disk,
+ * which the tests do not need (they kill server processes, never the database).
+ */
+export async function startPostgres({ durable = false } = {}): Promise<PostgresCluster> {
+  const bin = findBinaries();
+  const folder = mkdtempSync(join(tmpdir(), 'imbla-pg-'));
+  const data = join(folder, 'data');
+  const asRoot = process.getuid?.() === 0;
+  if (asRoot) {
+    const uid = Number(execFileSync('id', ['-u', 'postgres']).toString());
+    const gid = Number(execFileSync('id', ['-g', 'postgres']).toString());
+    chownSync(folder, uid, gid);
+  }
+  const run = (program: string, args: string[]) =>
+    asRoot
+      ? execFileSync('runuser', ['-u', 'postgres', '--', join(bin, program), ...args], {
+          stdio: 'pipe',
+        })
+      : execFileSync(join(bin, program), args, { stdio: 'pipe' });
+
+  run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync']);
+  const port = await freePort();
+  const settings = [
+    '-c listen_addresses=127.0.0.1',
+    `-p ${port}`,
+    `-k ${folder}`,
+    '-c max_connections=200',
+    ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
+  ].join(' ');
+  run('pg_ctl', ['-D', data, '-l', join(folder, 'log'), '-o', settings, '-w', 'start']);
+
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    try {
+      run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  };
+  process.once('exit', stop);
+
+  let count = 0;
+  const base = `postgres://postgres@127.0.0.1:${port}`;
+  return {
+    async createDatabase() {
+      const name = `imbla_${process.pid}_${++count}`;
+      const admin = new pg.Client({ connectionString: `${base}/postgres` });
+      await admin.connect();
+      try {
+        await admin.query(`CREATE DATABASE ${name}`);
+      } finally {
+        await admin.end();
+      }
+      return `${base}/${name}`;
+    },
+    stop,
+  };
+}
+
+function findBinaries(): string {
+  if (process.env.PG_BIN) return process.env.PG_BIN;
+  const root = '/usr/lib/postgresql';
+  const versions = existsSync(root) ? readdirSync(root).sort((a, b) => Number(b) - Number(a)) : [];
+  const found = versions
+    .map((version) => join(root, version, 'bin'))
+    .find((bin) => existsSync(join(bin, 'initdb')));
+  if (!found)
+    throw new Error(
+      'PostgreSQL binaries not found (looked in /usr/lib/postgresql/*/bin and PG_BIN): ' +
+        'run `bash scripts/install-test-tools.sh` to install them',
+    );
+  return found;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
