@@ -1,0 +1,56 @@
+import type { Foreground } from '../platform/foreground';
+import { createMemoryForeground } from '../platform/foreground';
+import { createScriptedHttp, type Http } from '../platform/http';
+import type { StateStore } from '../state/stateStore';
+
+/** The platform services that the sync needs beyond those of the state container. */
+export type SyncAdapters = { http: Http; foreground: Foreground };
+
+/** What the sync of one phone keeps for the whole run; none of it is persisted. */
+export type SyncEngine = {
+  readonly store: StateStore;
+  readonly adapters: SyncAdapters;
+  /** The device registration under way, shared by every call that needs a token meanwhile. */
+  registration: Promise<string> | null;
+  /** The exchange under way for each list id: at most one per list. */
+  readonly exchanges: Map<string, Promise<void>>;
+  /** The list open on the list screen. */
+  focusedList: string | null;
+  /** Tick counter of the list loop, null until the loop runs. */
+  listTicks: number | null;
+  /** Tick counter of the account loop, null until the loop runs. */
+  accountTicks: number | null;
+  /** Ids of the private lists whose upload to the account is under way. */
+  readonly uploads: Set<string>;
+  refreshing: boolean;
+};
+
+const engines = new WeakMap<StateStore, SyncEngine>();
+
+// A store that nobody gave sync adapters to behaves as a phone without network in the foreground.
+const OFFLINE: SyncAdapters = {
+  http: createScriptedHttp(() => 'no_reply'),
+  foreground: createMemoryForeground(true),
+};
+
+/** Gives `store` its sync with these adapters; the app's root does this once, before the loops. */
+export function attachSync(store: StateStore, adapters: SyncAdapters): SyncEngine {
+  const engine: SyncEngine = {
+    store,
+    adapters,
+    registration: null,
+    exchanges: new Map(),
+    focusedList: null,
+    listTicks: null,
+    accountTicks: null,
+    uploads: new Set(),
+    refreshing: false,
+  };
+  engines.set(store, engine);
+  return engine;
+}
+
+/** The sync of `store`: each state container, each phone, has its own. */
+export function syncEngineFor(store: StateStore): SyncEngine {
+  return engines.get(store) ?? attachSync(store, OFFLINE);
+}
