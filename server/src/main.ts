@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildApp } from './buildApp';
 import { loadConfig } from './config';
 import { openRepository } from './storage/openRepository';
@@ -7,7 +8,8 @@ const DAY = 24 * 60 * 60 * 1000;
 
 const config = loadConfig();
 const repo = await openRepository(config.databaseUrl);
-const webDir = config.webDir && existsSync(config.webDir) ? config.webDir : null;
+const webDir =
+  config.webDir && existsSync(join(config.webDir, 'index.html')) ? config.webDir : null;
 const app = await buildApp({ ...config, repo, webDir });
 
 const purge = () =>
