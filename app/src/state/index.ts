@@ -1,0 +1,59 @@
+// The app's state: its records, the container, and every operation and query on it.
+export type {
+  Account,
+  ActiveTrip,
+  AppState,
+  CategoryId,
+  HistoryEntry,
+  ListItem,
+  Member,
+  Profile,
+  SharedInfo,
+  ShoppingList,
+  SortMode,
+  Store,
+  Time,
+  TripRecord,
+} from './records';
+export { defaultState } from './records';
+export { STATE_KEY, TOKEN_KEY } from './persistedState';
+export {
+  createStateStore,
+  SAVE_DELAY_MS,
+  type StateAdapters,
+  type StateStore,
+  type StateUpdate,
+} from './stateStore';
+export { activeStore, setActiveStore, withStore } from './activeStore';
+export { createTestStore, type TestStore } from './createTestStore';
+export { getState, loadState, newId, setState, subscribe } from './primitives';
+export { watchReady, watchState } from './watchState';
+export {
+  createList,
+  deleteList,
+  duplicateList,
+  markSeen,
+  restoreList,
+  setSortMode,
+  updateListMeta,
+} from './listOperations';
+export { addItems } from './addItems';
+export { clearChecked, deleteItem, restoreItems, toggleItem, updateItem } from './itemOperations';
+export { isTeamList, liveItems, unseenChanges, type UnseenChanges } from './listQueries';
+export { completions, suggestionsFor } from './historyQueries';
+export { storeForList } from './storeForList';
+export {
+  cancelTrip,
+  finishTrip,
+  startTrip,
+  TRIP_LOG_LIMIT,
+  type TripResult,
+} from './tripOperations';
+export { addStore, deleteStore, updateStore, type StoreDescription } from './storeOperations';
+export {
+  forgetLearned,
+  PROFILE_NAME_LIMIT,
+  setApiUrl,
+  setOnboarded,
+  setProfileName,
+} from './profileOperations';
