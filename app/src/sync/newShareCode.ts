@@ -1,0 +1,25 @@
+import { activeStore } from '../state/activeStore';
+import { listPath } from './listPath';
+import { ShareCodeReply } from './replies';
+import { callOn } from './request';
+
+/** Asks for a new share code of a shared list; the old one stops working. */
+export async function newShareCode(listId: string): Promise<void> {
+  const store = activeStore();
+  const reply = await callOn(store, ShareCodeReply, 'POST', `${listPath(listId)}/code`);
+  store.setState((state) => ({
+    ...state,
+    lists: state.lists.map((list) =>
+      list.id === listId && list.shared
+        ? {
+            ...list,
+            shared: {
+              ...list.shared,
+              shareCode: reply.list.shareCode,
+              shareUrl: reply.list.shareUrl,
+            },
+          }
+        : list,
+    ),
+  }));
+}

@@ -1,0 +1,38 @@
+import { activeStore } from '../state/activeStore';
+import type { StateStore } from '../state/stateStore';
+import { emptySharedInfo } from './emptySharedInfo';
+import { mergeIntoState } from './merge';
+import { SnapshotReply } from './replies';
+import { callOn } from './request';
+import { toServer } from './toServer';
+
+/** Shares a private list through the server; failures reach the caller and change nothing. */
+export function shareList(listId: string): Promise<void> {
+  return shareListOn(activeStore(), listId);
+}
+
+export async function shareListOn(store: StateStore, listId: string): Promise<void> {
+  const list = store.getState().lists.find((candidate) => candidate.id === listId);
+  if (!list) return;
+  const reply = await callOn(store, SnapshotReply, 'POST', '/api/lists', {
+    id: list.id,
+    name: list.name,
+    emoji: list.emoji,
+    storeChain: list.storeChain,
+    updatedAt: list.updatedAt,
+    items: list.items.filter((item) => item.deleted !== true).map(toServer),
+  });
+  const now = store.now();
+  store.setState((state) => {
+    const current = state.lists.find((candidate) => candidate.id === listId);
+    if (!current) return state;
+    const sentTimes = new Map(current.items.map((item) => [item.id, item.updatedAt]));
+    const shared = {
+      ...state,
+      lists: state.lists.map((candidate) =>
+        candidate === current ? { ...current, shared: emptySharedInfo() } : candidate,
+      ),
+    };
+    return mergeIntoState(shared, listId, reply, sentTimes, true, now);
+  });
+}

@@ -1,0 +1,13 @@
+import type { StateStore } from '../state/stateStore';
+
+/** Leaves the text of a failed exchange on the list, while it is still shared. */
+export function writeSyncError(store: StateStore, listId: string, text: string): void {
+  store.setState((state) => ({
+    ...state,
+    lists: state.lists.map((list) =>
+      list.id === listId && list.shared
+        ? { ...list, shared: { ...list.shared, error: text } }
+        : list,
+    ),
+  }));
+}
