@@ -1,0 +1,5 @@
+import { startApp } from '../ui/startApp';
+
+startApp();
+
+export { RootLayout as default } from '../ui/RootLayout';

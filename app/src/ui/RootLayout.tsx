@@ -1,0 +1,73 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { platformAdapters } from '../platform/adapters';
+import { watchReady } from '../state';
+import { AlertHost } from './AlertHost';
+import { FONT_FACES } from './fontFaces';
+import { C } from './theme';
+import { ToastHost } from './ToastHost';
+
+const MODALS = [
+  'new-list',
+  'item/[listId]/[itemId]',
+  'share/[id]',
+  'pick-store/[listId]',
+  'join/index',
+  'join/[code]',
+  'nearby',
+  'account',
+  'account-manage',
+];
+
+/**
+ * The root: nothing (the splash stays) until the state is loaded and the fonts have loaded or
+ * failed; then the route stack with the toast host over every route, modals included.
+ */
+export function RootLayout() {
+  const ready = watchReady();
+  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  // A font that fails leaves the platform's font; it never keeps the app closed.
+  const show = ready && (fontsLoaded || fontError != null);
+
+  useEffect(() => {
+    if (show) SplashScreen.hideAsync().catch(() => {});
+  }, [show]);
+
+  if (!show) return null;
+  const { alertQueue } = platformAdapters;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            animation: 'slide_from_right',
+            contentStyle: { backgroundColor: C.bg },
+          }}
+        >
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="welcome" options={{ animation: 'fade' }} />
+          <Stack.Screen
+            name="done/[listId]"
+            options={{ animation: 'fade', gestureEnabled: false }}
+          />
+          {MODALS.map((name) => (
+            <Stack.Screen key={name} name={name} options={{ presentation: 'modal' }} />
+          ))}
+        </Stack>
+        <ToastHost />
+        {alertQueue && <AlertHost queue={alertQueue} />}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: C.bg } });

@@ -1,0 +1,106 @@
+// Starts Imbla the way `npm start` serves it (the sync server with the web build) on a free port of
+// 127.0.0.1, and drives it with Debian's Chromium. Every browser flow builds on this module.
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const outputDir = join(root, 'e2e', 'output');
+
+/** Flags that keep Chromium from reaching out on a closed network. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone-sized window. */
+export const PHONE = { width: 390, height: 844 };
+
+export async function buildWebApp(): Promise<void> {
+  const { buildWeb } = (await import(join(root, 'scripts', 'build-web.mjs'))) as {
+    buildWeb: () => void;
+  };
+  buildWeb();
+}
+
+export type RunningServer = { baseUrl: string; stop(): Promise<void> };
+
+/** The sync server with the exported web build, over a fresh database. */
+export async function startServer(): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'imbla-e2e-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
+    {
+      cwd: join(root, 'server'),
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATABASE_URL: `sqlite:${join(dataDir, 'imbla.sqlite')}`,
+        WEB_DIR: join(root, 'app', 'dist'),
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const baseUrl = await announcedUrl(child);
+  return {
+    baseUrl,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function announcedUrl(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error('the server did not start in 30 s')), 30_000);
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      child.kill('SIGTERM');
+      reject(new Error(`${error.message}\n${output}`));
+    };
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Imbla: (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => fail(new Error(`the server exited with ${code}`)));
+  });
+}
+
+/** The Chromium found on PATH, headless. */
+export function launchChromium(): Promise<Browser> {
+  const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+}
+
+/** A fresh phone: its own storage, so every flow starts as a new install. */
+export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}

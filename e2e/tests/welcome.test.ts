@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  buildWebApp,
+  launchChromium,
+  newPhone,
+  outputDir,
+  startServer,
+  type RunningServer,
+} from '../harness.ts';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  await buildWebApp();
+  server = await startServer();
+  browser = await launchChromium();
+  mkdirSync(outputDir, { recursive: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const GREETING = /^(Jó reggelt|Szia|Jó estét)( .+)?! 👋$/;
+
+function tabBar(page: Page) {
+  return ['Listák', 'Boltok', 'Útvonal', 'Én', 'Új lista'].map((name) =>
+    page.getByRole('button', { name, exact: true }),
+  );
+}
+
+// The state is written a moment after the last change; a reload before that would start afresh.
+function stateSaved(page: Page) {
+  return page.waitForFunction(() =>
+    (localStorage.getItem('mirtavok:v1') ?? '').includes('"onboarded":true'),
+  );
+}
+
+test('a new user passes the welcome screen without an account and stays past it', async () => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(`${server.baseUrl}/`);
+  await page.waitForURL('**/welcome');
+  await page.getByText('Imbla', { exact: true }).waitFor();
+  for (const name of ['Fiók létrehozása', 'Belépés', 'Van meghívókódom', 'Fiók nélkül'])
+    await page.getByRole('button', { name, exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(outputDir, 'welcome.png') });
+
+  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
+  const field = page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)');
+  await field.fill('  Vica  ');
+  await page.screenshot({ path: join(outputDir, 'welcome-name.png') });
+  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
+
+  await page.waitForURL(`${server.baseUrl}/`);
+  const greeting = page.getByText(GREETING);
+  await greeting.waitFor();
+  assert.match((await greeting.textContent()) ?? '', / Vica! 👋$/);
+  for (const button of tabBar(page)) await button.waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(outputDir, 'lists.png') });
+
+  await stateSaved(page);
+  await page.reload();
+  await page.getByText(GREETING).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.match((await page.getByText(GREETING).textContent()) ?? '', / Vica! 👋$/);
+  await context.close();
+});
+
+test('a blank name passes the welcome screen without a name', async () => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(`${server.baseUrl}/welcome`);
+  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
+  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill('   ');
+  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
+  const greeting = page.getByText(GREETING);
+  await greeting.waitFor();
+  assert.match((await greeting.textContent()) ?? '', /^(Jó reggelt|Szia|Jó estét)! 👋$/);
+  await context.close();
+});
