@@ -5,7 +5,8 @@ import { createMemoryCredentials, type CredentialStore } from '../platform/crede
 import { createSequentialIds, randomIds } from '../platform/ids';
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { systemTimers } from '../platform/timers';
-import { activeStore, setActiveStore } from './activeStore';
+import { activeStore, setActiveStore, withStore } from './activeStore';
+import { setOnboarded } from './profileOperations';
 import { STATE_KEY, TOKEN_KEY } from './persistedState';
 import { defaultState, type AppState } from './records';
 import { createStateStore, type StateAdapters } from './stateStore';
@@ -325,4 +326,20 @@ describe('commits and readers', () => {
     await act(() => store.loadState());
     expect(result.current).toBe(true);
   });
+});
+
+test('stores are independent phones, and withStore restores the active one even on a throw', async () => {
+  const phoneA = makeStore();
+  const phoneB = makeStore();
+  const before = activeStore();
+  withStore(phoneA, () => setOnboarded());
+  expect(() =>
+    withStore(phoneB, () => {
+      throw new Error('boom');
+    }),
+  ).toThrow('boom');
+  expect(activeStore()).toBe(before);
+  expect(phoneA.getState().onboarded).toBe(true);
+  expect(phoneB.getState().onboarded).toBe(false);
+  await phoneA.flush();
 });
