@@ -6,6 +6,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // A zod schema and its inferred type share one name on purpose; TypeScript itself rejects
+    // real redeclarations.
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     ignores: ['**/dist/*', '**/node_modules/*', '**/.expo/*', '**/data/*', 'app/expo-env.d.ts'],
   },
 ]);
