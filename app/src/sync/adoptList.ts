@@ -1,6 +1,6 @@
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
-import { adoptSnapshot } from './adoptSnapshot';
+import { adoptSnapshotOn } from './adoptSnapshot';
 import { listPath } from './listPath';
 import { SnapshotReply } from './replies';
 import { callOn } from './request';
@@ -11,5 +11,5 @@ export function adoptList(listId: string): Promise<string> {
 }
 
 export async function adoptListOn(store: StateStore, listId: string): Promise<string> {
-  return adoptSnapshot(store, await callOn(store, SnapshotReply, 'GET', listPath(listId)));
+  return adoptSnapshotOn(store, await callOn(store, SnapshotReply, 'GET', listPath(listId)));
 }

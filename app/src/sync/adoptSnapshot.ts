@@ -1,3 +1,4 @@
+import { activeStore } from '../state/activeStore';
 import type { AppState } from '../state/records';
 import type { StateStore } from '../state/stateStore';
 import { emptySharedInfo } from './emptySharedInfo';
@@ -8,7 +9,11 @@ import type { ListSnapshot } from './replies';
  * Takes a list from the server onto the phone: a list not yet here is added in front and filled
  * from the snapshot, one already here is merged into. One change of the state; returns the id.
  */
-export function adoptSnapshot(store: StateStore, snapshot: ListSnapshot): string {
+export function adoptSnapshot(snapshot: ListSnapshot): string {
+  return adoptSnapshotOn(activeStore(), snapshot);
+}
+
+export function adoptSnapshotOn(store: StateStore, snapshot: ListSnapshot): string {
   const { id } = snapshot.list;
   const now = store.now();
   store.setState((state) =>

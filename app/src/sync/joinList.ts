@@ -1,10 +1,10 @@
 import { activeStore } from '../state/activeStore';
-import { adoptSnapshot } from './adoptSnapshot';
+import { adoptSnapshotOn } from './adoptSnapshot';
 import { SnapshotReply } from './replies';
 import { callOn } from './request';
 
 /** Joins the list of a share code; returns its id. Failures reach the caller and change nothing. */
 export async function joinList(code: string): Promise<string> {
   const store = activeStore();
-  return adoptSnapshot(store, await callOn(store, SnapshotReply, 'POST', '/api/join', { code }));
+  return adoptSnapshotOn(store, await callOn(store, SnapshotReply, 'POST', '/api/join', { code }));
 }

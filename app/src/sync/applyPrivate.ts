@@ -1,0 +1,30 @@
+import { activeStore } from '../state/activeStore';
+import type { StateStore } from '../state/stateStore';
+import { bundleHash, readBaseline, withBaseline } from './privateBaseline';
+import type { PrivateData } from './privateData';
+
+/**
+ * Puts a bundle in place of the phone's private data, which then counts as synchronised. The known
+ * data time stays unless `dataUpdatedAt` is given.
+ */
+export function applyPrivate(bundle: PrivateData): void {
+  applyPrivateOn(activeStore(), bundle);
+}
+
+export function applyPrivateOn(
+  store: StateStore,
+  bundle: PrivateData,
+  dataUpdatedAt?: number,
+): void {
+  store.setState((state) => {
+    const next = {
+      ...state,
+      stores: bundle.stores,
+      learned: bundle.learned,
+      history: bundle.history,
+      trips: bundle.trips,
+    };
+    const known = dataUpdatedAt ?? readBaseline(state)?.dataUpdatedAt ?? 0;
+    return withBaseline(next, { hash: bundleHash(bundle), dataUpdatedAt: known });
+  });
+}

@@ -1,0 +1,46 @@
+import { activeStore } from '../state/activeStore';
+import type { StateStore } from '../state/stateStore';
+import { showToast } from '../ui/toastStore';
+import { adoptMissingOn } from './adoptMissing';
+import { applyPrivateOn } from './applyPrivate';
+import { changedLocally, readBaseline } from './privateBaseline';
+import { isPrivateData } from './privateData';
+import { pushPrivateOn } from './pushPrivate';
+import { AccountReplyShape } from './replies';
+import { callOn } from './request';
+import { syncEngineFor } from './syncEngine';
+import { uploadLocalListsOn } from './uploadLocalLists';
+import { wipeLocalOn } from './wipeLocal';
+
+/** Brings the account and its private data in step with the server; never fails. */
+export function refreshAccount(): Promise<void> {
+  return refreshAccountOn(activeStore());
+}
+
+export async function refreshAccountOn(store: StateStore): Promise<void> {
+  const engine = syncEngineFor(store);
+  const { account, apiUrl } = store.getState();
+  if (engine.refreshing || !account || apiUrl === '') return;
+  engine.refreshing = true;
+  try {
+    const reply = await callOn(store, AccountReplyShape, 'GET', '/api/me');
+    if (!reply.user) {
+      wipeLocalOn(store);
+      showToast('Kijelentkeztél – lépj be újra a listáidhoz.');
+      return;
+    }
+    const state = store.getState();
+    const baseline = readBaseline(state);
+    const newer = reply.dataUpdatedAt > (baseline?.dataUpdatedAt ?? 0);
+    const serverData = newer && isPrivateData(reply.data) ? reply.data : null;
+    if (changedLocally(state)) await pushPrivateOn(store);
+    else if (serverData) applyPrivateOn(store, serverData, reply.dataUpdatedAt);
+    else if (!baseline) await pushPrivateOn(store);
+    await adoptMissingOn(store, reply.lists);
+    await uploadLocalListsOn(store);
+  } catch {
+    // The loop tries again on a later tick.
+  } finally {
+    engine.refreshing = false;
+  }
+}

@@ -1,0 +1,30 @@
+import { activeStore } from '../state/activeStore';
+import type { StateStore } from '../state/stateStore';
+import { withBaseline } from './privateBaseline';
+
+/**
+ * Empties the phone when the account leaves it: the account's lists and private data stay on the
+ * server. The device identity and the server address stay.
+ */
+export function wipeLocal(): void {
+  wipeLocalOn(activeStore());
+}
+
+export function wipeLocalOn(store: StateStore): void {
+  store.setState((state) =>
+    withBaseline(
+      {
+        ...state,
+        account: null,
+        lists: [],
+        stores: [],
+        trips: [],
+        learned: {},
+        history: {},
+        profile: { ...state.profile, name: '' },
+        onboarded: false,
+      },
+      null,
+    ),
+  );
+}
