@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { platformAdapters } from '../platform/adapters';
+import { createTestStore, setState } from '../state';
+import { renderApp } from './renderApp';
+
+jest.mock('./startApp', () => ({ startApp: () => {} }));
+
+const ticks = jest.spyOn(platformAdapters.haptics, 'selection');
+
+async function openApp(onboarded: boolean, path = '/') {
+  const store = createTestStore({
+    onboarded,
+    profile: { name: 'Anna', deviceId: null, token: null },
+  });
+  await store.loadState();
+  const app = renderApp(store, path);
+  // The fonts load through the mocked native loader a moment later.
+  await act(async () => {});
+  ticks.mockClear();
+  return app;
+}
+
+const tab = (name: string) => screen.getByRole('button', { name });
+
+test.each(['/', '/stores', '/settings'])(
+  'before the welcome screen is passed, %s leads to the welcome screen',
+  async (path) => {
+    const app = await openApp(false, path);
+    expect(app.getPathname()).toBe('/welcome');
+    expect(screen.queryByRole('button', { name: 'Listák' })).toBeNull();
+  },
+);
+
+test('after it, the lists tab shows under the tab bar', async () => {
+  const app = await openApp(true);
+  expect(app.getPathname()).toBe('/');
+  expect(screen.getByText(/ Anna! 👋$/)).toBeOnTheScreen();
+  for (const name of ['Listák', 'Boltok', 'Útvonal', 'Én', 'Új lista'])
+    expect(tab(name)).toBeOnTheScreen();
+  expect(tab('Listák')).toBeSelected();
+  expect(tab('Boltok')).not.toBeSelected();
+});
+
+test('a tab press ticks; only a press on another tab switches', async () => {
+  const app = await openApp(true);
+  fireEvent.press(tab('Listák'));
+  expect(ticks).toHaveBeenCalledTimes(1);
+  expect(app.getPathname()).toBe('/');
+  fireEvent.press(tab('Boltok'));
+  expect(ticks).toHaveBeenCalledTimes(2);
+  expect(app.getPathname()).toBe('/stores');
+  expect(tab('Boltok')).toBeSelected();
+});
+
+test('the new-list button ticks and opens the new list', async () => {
+  const app = await openApp(true);
+  fireEvent.press(tab('Új lista'));
+  expect(ticks).toHaveBeenCalledTimes(1);
+  expect(app.getPathname()).toBe('/new-list');
+});
+
+test('signing out elsewhere sends the tab frame to the welcome screen at once', async () => {
+  const app = await openApp(true, '/settings');
+  act(() => setState((state) => ({ ...state, onboarded: false })));
+  expect(app.getPathname()).toBe('/welcome');
+});
