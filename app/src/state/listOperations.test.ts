@@ -10,6 +10,8 @@ import {
   updateListMeta,
 } from './listOperations';
 import type { ShoppingList, Store } from './records';
+import { deleteStore, updateStore } from './storeOperations';
+import { cancelTrip, startTrip } from './tripOperations';
 import { makeItem, makeList, makeShared } from './testRecords';
 
 const original = activeStore();
@@ -194,4 +196,21 @@ test('setSortMode and markSeen change only their field, and not updatedAt', () =
   store.clock.advance(5);
   markSeen('l');
   expect(lists()[0]).toEqual({ ...list, sortMode: 'added', seenAt: NOW + 5 });
+});
+
+test.each([
+  ['deleteList', () => deleteList('nope')],
+  ['updateListMeta', () => updateListMeta('nope', { name: 'x' })],
+  ['setSortMode', () => setSortMode('nope', 'added')],
+  ['markSeen', () => markSeen('nope')],
+  ['startTrip', () => startTrip('nope')],
+  ['cancelTrip', () => cancelTrip('nope')],
+  ['updateStore', () => updateStore('nope', { favorite: true })],
+  ['deleteStore', () => deleteStore('nope')],
+])('%s with an unknown id changes nothing but still notifies', (_, operation) => {
+  setUp(makeList({ id: 'l' }));
+  const before = store.getState();
+  operation();
+  expect(store.getState()).toBe(before);
+  expect(commits).toBe(1);
 });

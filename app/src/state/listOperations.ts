@@ -69,10 +69,11 @@ export function duplicateList(listId: string, leftoversOnly: boolean): string | 
 }
 
 export function deleteList(listId: string): void {
-  activeStore().setState((state) => ({
-    ...state,
-    lists: state.lists.filter((list) => list.id !== listId),
-  }));
+  activeStore().setState((state) =>
+    findList(state, listId)
+      ? { ...state, lists: state.lists.filter((list) => list.id !== listId) }
+      : state,
+  );
 }
 
 /** Puts a deleted list back in front, unchanged; a list of that id already there stays alone. */

@@ -1,6 +1,6 @@
 import { chainFromName, defaultLayout } from '../chains';
 import { activeStore } from './activeStore';
-import type { Store } from './records';
+import type { ShoppingList, Store } from './records';
 
 /** A shop to keep: typed in by hand, or taken from the map with its position and place id. */
 export type StoreDescription = {
@@ -51,11 +51,13 @@ export function updateStore(storeId: string, fields: Partial<Omit<Store, 'id'>>)
 
 /** Forgets a shop. Its lists lose the shop but keep its chain, so they keep the chain's order. */
 export function deleteStore(storeId: string): void {
-  activeStore().setState((state) => ({
-    ...state,
-    stores: state.stores.filter((shop) => shop.id !== storeId),
-    lists: state.lists.map((list) =>
-      list.storeId === storeId ? { ...list, storeId: null } : list,
-    ),
-  }));
+  activeStore().setState((state) => {
+    const bound = (list: ShoppingList) => list.storeId === storeId;
+    if (!state.stores.some((shop) => shop.id === storeId) && !state.lists.some(bound)) return state;
+    return {
+      ...state,
+      stores: state.stores.filter((shop) => shop.id !== storeId),
+      lists: state.lists.map((list) => (bound(list) ? { ...list, storeId: null } : list)),
+    };
+  });
 }
