@@ -1,14 +1,16 @@
 // Starts Imbla the way `npm start` serves it (the sync server with the web build) on a free port of
 // 127.0.0.1, and drives it with Debian's Chromium. Every browser flow builds on this module.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const outputDir = join(root, 'e2e', 'output');
+export const webBuildDir = join(root, 'app', 'dist');
 
 /** Flags that keep Chromium from reaching out on a closed network. */
 export const CHROMIUM_FLAGS = [
@@ -45,7 +47,7 @@ export async function startServer(): Promise<RunningServer> {
         PORT: '0',
         HOST: '127.0.0.1',
         DATABASE_URL: `sqlite:${join(dataDir, 'imbla.sqlite')}`,
-        WEB_DIR: join(root, 'app', 'dist'),
+        WEB_DIR: webBuildDir,
         LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -85,6 +87,37 @@ function announcedUrl(child: ChildProcess): Promise<string> {
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);
     child.once('exit', (code) => fail(new Error(`the server exited with ${code}`)));
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+};
+
+/** Any exported web folder on a free port, with every unknown path falling back to index.html. */
+export function serveStatic(dir: string): Promise<RunningServer> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    res.setHeader('content-type', TYPES[extname(file)] ?? 'application/octet-stream');
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({
+        baseUrl: `http://127.0.0.1:${port}`,
+        stop: () => new Promise((done) => server.close(() => done())),
+      });
+    });
   });
 }
 

@@ -1,0 +1,111 @@
+// The web build: size of the initial JavaScript, and the time from navigation to the first drawn
+// welcome screen in headless Chromium against a blank Expo page built from the same packages.
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+
+import { buildWebApp, launchChromium, newPhone, serveStatic, webBuildDir } from '../e2e/harness.ts';
+
+const ROUNDS = 9;
+const GOAL_GZIP_KB = 600;
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function bundleSize(dir: string): { raw: number; gzipped: number } {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
+    const bytes = readFileSync(join(jsDir, file));
+    raw += bytes.length;
+    gzipped += gzipSync(bytes).length;
+  }
+  return { raw, gzipped };
+}
+
+/** An Expo Router app with one route that draws one word, exported once into a temp folder. */
+function blankExpoPage(): string {
+  const project = join(tmpdir(), 'imbla-bench-blank-expo');
+  const dist = join(project, 'dist');
+  if (existsSync(join(dist, 'index.html'))) return dist;
+  mkdirSync(join(project, 'app'), { recursive: true });
+  if (!existsSync(join(project, 'node_modules')))
+    symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+  writeFileSync(join(project, 'package.json'), '{ "name": "blank", "main": "expo-router/entry" }');
+  writeFileSync(
+    join(project, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        web: { output: 'single', bundler: 'metro' },
+        plugins: ['expo-router'],
+      },
+    }),
+  );
+  writeFileSync(
+    join(project, 'app', 'index.tsx'),
+    "import { Text } from 'react-native';\nexport default function Blank() {\n  return <Text>blank</Text>;\n}\n",
+  );
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: project,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  return dist;
+}
+
+/** Median time from navigation start until `text` is on the page, each round a fresh phone. */
+async function firstDrawMs(browser: Browser, url: string, text: string): Promise<number> {
+  const samples: number[] = [];
+  for (let round = 0; round < ROUNDS + 1; round++) {
+    const { context, page } = await newPhone(browser);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, {
+      polling: 'raf',
+    });
+    const ms = await page.evaluate(() => performance.now());
+    await context.close();
+    // The first round warms the server and the browser's own start-up.
+    if (round > 0) samples.push(ms);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export async function run(): Promise<void> {
+  await buildWebApp();
+  const blankDir = blankExpoPage();
+  const app = bundleSize(webBuildDir);
+  const blank = bundleSize(blankDir);
+  console.log(
+    `initial JavaScript: ${kb(app.raw)} raw, ${kb(app.gzipped)} gzipped | blank Expo page: ${kb(blank.raw)} raw, ${kb(blank.gzipped)} gzipped | goal ≤ ${GOAL_GZIP_KB} KB gzipped: ${app.gzipped <= GOAL_GZIP_KB * 1024 ? 'met' : 'MISSED'}`,
+  );
+
+  const appServer = await serveStatic(webBuildDir);
+  const blankServer = await serveStatic(blankDir);
+  const browser = await launchChromium();
+  try {
+    const blankMs = await firstDrawMs(browser, `${blankServer.baseUrl}/`, 'blank');
+    const welcomeMs = await firstDrawMs(browser, `${appServer.baseUrl}/`, 'Fiók nélkül');
+    console.log(
+      `navigation to first drawn welcome screen: ${welcomeMs.toFixed(0)} ms | blank Expo page: ${blankMs.toFixed(0)} ms | ratio ${(welcomeMs / blankMs).toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    await appServer.stop();
+    await blankServer.stop();
+  }
+}
