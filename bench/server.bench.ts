@@ -1,0 +1,172 @@
+// Exchanges per second of the sync server for a typical change (POST of 5 items) and a typical
+// poll (GET with `since`, nothing new), each as a ratio to the same server's empty endpoint in the
+// same run: on SQLite in one process, and on PostgreSQL in 1 and 4 processes. All traffic goes to
+// 127.0.0.1, for a fixed time per measurement.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { execFile } from 'node:child_process';
+import { startPostgres } from '../server/test/helpers/postgresCluster';
+import { httpDevice, startServer } from '../server/test/helpers/serverProcess';
+import type { ServerProcess } from '../server/test/helpers/serverProcess';
+import type { LoadKind, LoadResult, LoadTask, Session } from './httpLoad';
+import { report } from './measure';
+
+const CONNECTIONS = [16, 64];
+/** Load processes, so that the client side is not what limits the rate. */
+const WORKERS = 4;
+const WARMUP_MS = 500;
+const DURATION_MS = 2500;
+const ITEMS_PER_LIST = 20;
+
+interface Figure {
+  perSecond: number;
+  p99: number;
+  /** Time per exchange at this rate, the form `report` compares. */
+  ms: number;
+}
+
+export async function run() {
+  const sqliteFolder = mkdtempSync(join(tmpdir(), 'imbla-bench-'));
+  const cluster = await startPostgres({ durable: true });
+  try {
+    const sqlite = await measureSetup(
+      'SQLite, 1 process',
+      `sqlite:${join(sqliteFolder, 'bench.sqlite')}`,
+      1,
+    );
+    const pg1 = await measureSetup('PostgreSQL, 1 process', await cluster.createDatabase(), 1);
+    const pg4 = await measureSetup('PostgreSQL, 4 processes', await cluster.createDatabase(), 4);
+
+    console.log('\nGoals:');
+    for (const connections of CONNECTIONS) {
+      const figures = sqlite.get(connections)!;
+      for (const [kind, share] of [
+        ['poll', 0.6],
+        ['change', 0.4],
+      ] as const)
+        report(
+          `SQLite ${kind} at ${connections} connections, time per exchange`,
+          figures[kind].ms,
+          {
+            label: 'empty endpoint',
+            ms: figures.empty.ms,
+            goal: `rate at least ${share * 100}% of the empty endpoint's (time ratio at most ${(1 / share).toFixed(2)})`,
+            met: (ratio) => ratio <= 1 / share,
+          },
+        );
+      for (const kind of ['poll', 'change'] as const)
+        report(
+          `PostgreSQL 4 processes, ${kind} at ${connections} connections`,
+          pg4.get(connections)![kind].ms,
+          {
+            label: '1 process',
+            ms: pg1.get(connections)![kind].ms,
+            goal: 'rate at least 2.5 times one process (time ratio at most 0.40)',
+            met: (ratio) => ratio <= 0.4,
+          },
+        );
+    }
+  } finally {
+    cluster.stop();
+    rmSync(sqliteFolder, { recursive: true, force: true });
+  }
+}
+
+/** Starts the processes, prepares one device and list per connection, measures every load. */
+async function measureSetup(label: string, databaseUrl: string, processes: number) {
+  const servers: ServerProcess[] = [];
+  const results = new Map<number, Record<LoadKind, Figure>>();
+  try {
+    for (let i = 0; i < processes; i++)
+      servers.push(await startServer(databaseUrl, { LOG_LEVEL: 'error' }));
+    const sessions = await prepareSessions(servers, Math.max(...CONNECTIONS));
+    console.log(`\n${label}`);
+    for (const connections of CONNECTIONS) {
+      const used = sessions.slice(0, connections);
+      const figures = {} as Record<LoadKind, Figure>;
+      for (const kind of ['empty', 'poll', 'change'] as const) {
+        figures[kind] = await measure(kind, used);
+        const ratio =
+          kind === 'empty'
+            ? ''
+            : `, ${(figures[kind].perSecond / figures.empty.perSecond).toFixed(2)} of empty`;
+        console.log(
+          `  ${kind.padEnd(6)} ${String(connections).padStart(2)} connections: ${Math.round(figures[kind].perSecond)}/s${ratio}, p99 ${figures[kind].p99.toFixed(1)} ms`,
+        );
+      }
+      results.set(connections, figures);
+    }
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
+  }
+  return results;
+}
+
+/** One device with its own shared list per connection: households do not share lists. */
+async function prepareSessions(servers: ServerProcess[], count: number): Promise<Session[]> {
+  return Promise.all(
+    Array.from({ length: count }, async (_, index) => {
+      const url = servers[index % servers.length].url;
+      const device = await httpDevice(url, `Bench ${index}`);
+      const listId = `list_bench_${index}`;
+      const items = Array.from({ length: ITEMS_PER_LIST }, (_, k) => ({
+        id: `item_bench_${k}`,
+        name: `Tétel ${k}`,
+        qty: '',
+        note: '',
+        category: 'egyeb',
+        checked: false,
+        checkedBy: null,
+        checkedAt: null,
+        addedBy: 'Bench',
+        deleted: false,
+        updatedAt: 1000,
+      }));
+      const shared = await device.call(url, 'POST', '/api/lists', {
+        id: listId,
+        name: 'Bevásárlás',
+        emoji: '🛒',
+        storeChain: null,
+        updatedAt: 1000,
+        items,
+      });
+      return { url, token: device.token, listId, since: shared.body.version as number };
+    }),
+  );
+}
+
+async function measure(kind: LoadKind, sessions: Session[]): Promise<Figure> {
+  const groups = Array.from({ length: WORKERS }, (_, w) =>
+    sessions.filter((_, i) => i % WORKERS === w),
+  );
+  const parts = await Promise.all(groups.map((group) => load({ kind, sessions: group })));
+  const errors = parts.reduce((sum, part) => sum + part.errors, 0);
+  if (errors > 0) throw new Error(`${errors} failed requests during the ${kind} load`);
+  const count = parts.reduce((sum, part) => sum + part.count, 0);
+  const latencies = parts.flatMap((part) => part.latenciesMs).sort((a, b) => a - b);
+  const perSecond = count / (DURATION_MS / 1000);
+  return {
+    perSecond,
+    p99: latencies[Math.floor(latencies.length * 0.99)] ?? 0,
+    ms: 1000 / perSecond,
+  };
+}
+
+function load(task: Pick<LoadTask, 'kind' | 'sessions'>): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      process.execPath,
+      ['--import', 'tsx', new URL('./httpLoad.ts', import.meta.url).pathname],
+      { maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout) => {
+        if (error) return reject(error);
+        const result = JSON.parse(stdout) as LoadResult;
+        // Changes move each list on: later polls ask from the new version, so nothing is new.
+        task.sessions.forEach((session, i) => (session.since = result.since[i]));
+        resolve(result);
+      },
+    );
+    child.stdin?.end(JSON.stringify({ ...task, warmupMs: WARMUP_MS, durationMs: DURATION_MS }));
+  });
+}
