@@ -30,6 +30,14 @@ after(async () => {
 
 const GREETING = /^(Jó reggelt|Szia|Jó estét)( .+)?! 👋$/;
 
+/** Passes the welcome screen without an account, as a new user does. */
+async function startWithoutAccount(page: Page, name: string) {
+  await page.goto(`${server.baseUrl}/welcome`);
+  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
+  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
+  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
+}
+
 function tabBar(page: Page) {
   return ['Listák', 'Boltok', 'Útvonal', 'Én', 'Új lista'].map((name) =>
     page.getByRole('button', { name, exact: true }),
@@ -77,12 +85,51 @@ test('a new user passes the welcome screen without an account and stays past it'
 
 test('a blank name passes the welcome screen without a name', async () => {
   const { context, page } = await newPhone(browser);
-  await page.goto(`${server.baseUrl}/welcome`);
-  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
-  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill('   ');
-  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
+  await startWithoutAccount(page, '   ');
   const greeting = page.getByText(GREETING);
   await greeting.waitFor();
   assert.match((await greeting.textContent()) ?? '', /^(Jó reggelt|Szia|Jó estét)! 👋$/);
+  await context.close();
+});
+
+test('every route of the app opens from its link', async () => {
+  const { context, page } = await newPhone(browser);
+  await startWithoutAccount(page, 'Vica');
+  await page.getByText(GREETING).waitFor();
+  await stateSaved(page);
+  const paths = [
+    '/stores',
+    '/route',
+    '/settings',
+    '/list/list_1',
+    '/store/store_1',
+    '/done/list_1?minutes=12&items=3',
+    '/new-list',
+    '/item/list_1/item_1',
+    '/share/list_1',
+    '/pick-store/list_1',
+    '/join',
+    '/join/ABC123',
+    '/nearby',
+    '/account?mode=login',
+    '/account-manage?mode=delete',
+  ];
+  for (const path of paths) {
+    await page.goto(`${server.baseUrl}${path}`);
+    await page
+      .getByRole('button', { name: 'Listák', exact: true })
+      .or(page.getByRole('button', { name: 'Bezárás' }))
+      .first()
+      .waitFor();
+    assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, path);
+    assert.equal(await page.getByText('Unmatched Route').count(), 0, path);
+  }
+  await page.goto(`${server.baseUrl}/`);
+  await page.getByRole('button', { name: 'Új lista' }).click();
+  await page.getByRole('button', { name: 'Bezárás' }).waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(outputDir, 'modal.png') });
+  await page.getByRole('button', { name: 'Bezárás' }).click();
+  await page.getByText(GREETING).waitFor();
   await context.close();
 });

@@ -2,4 +2,7 @@ import { startApp } from '../ui/startApp';
 
 startApp();
 
+// A link straight to an inner route still has the tab frame below it, so going back lands there.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 export { RootLayout as default } from '../ui/RootLayout';

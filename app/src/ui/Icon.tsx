@@ -102,8 +102,6 @@ const GLYPHS = {
 
 export type IconName = keyof typeof GLYPHS;
 
-export const ICON_NAMES = Object.keys(GLYPHS) as IconName[];
-
 type Props = { name: IconName; size?: number; color?: string; fill?: string };
 
 /** One line icon of the kit, stroked at 2.2 and unfilled unless `fill` is given. */

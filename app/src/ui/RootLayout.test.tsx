@@ -102,3 +102,19 @@ test.each([
   act(() => router.push(path));
   expect(app.getSegments()).toEqual(segments);
 });
+
+test.each([
+  [true, '/'],
+  [false, '/welcome'],
+])(
+  'onboarded %p: going back from a link to the join screen lands on %p',
+  async (onboarded, below) => {
+    const store = createTestStore({ onboarded });
+    await store.loadState();
+    const app = renderApp(store, '/join/ABC123');
+    act(() => mockSettleFonts([true, null]));
+    expect(app.getPathname()).toBe('/join/ABC123');
+    act(() => router.back());
+    expect(app.getPathname()).toBe(below);
+  },
+);
