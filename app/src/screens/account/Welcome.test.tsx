@@ -31,6 +31,8 @@ test.each([
   expect(store.getState().onboarded).toBe(true);
   expect(store.getState().profile.name).toBe(kept);
   expect(app.getPathname()).toBe('/');
+  const stack = app.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name);
+  expect(stack).toEqual(['(tabs)']);
   expect(screen.getByText(title)).toBeOnTheScreen();
 });
 

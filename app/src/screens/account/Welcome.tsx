@@ -40,7 +40,9 @@ export default function Welcome() {
   const enter = () => {
     if (name.trim() !== '') setProfileName(name);
     setOnboarded();
-    router.replace('/');
+    // Replaces this route by the tab frame; when a link opened this screen over the tab frame,
+    // going back to that one keeps a second tab frame out of the stack.
+    router.dismissTo('/');
   };
 
   return (
