@@ -127,13 +127,18 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
 }
 
-/** A fresh phone: its own storage, so every flow starts as a new install. */
-export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A fresh phone: its own storage, so every flow starts as a new install. `errors` collects the
+ * page's uncaught errors, which no flow should leave. */
+export async function newPhone(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     hasTouch: true,
   });
   const page = await context.newPage();
-  return { context, page };
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return { context, page, errors };
 }

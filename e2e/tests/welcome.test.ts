@@ -52,7 +52,7 @@ function stateSaved(page: Page) {
 }
 
 test('a new user passes the welcome screen without an account and stays past it', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page, errors } = await newPhone(browser);
   await page.goto(`${server.baseUrl}/`);
   await page.waitForURL('**/welcome');
   await page.getByText('Imbla', { exact: true }).waitFor();
@@ -80,20 +80,22 @@ test('a new user passes the welcome screen without an account and stays past it'
   await page.getByText(GREETING).waitFor();
   assert.equal(new URL(page.url()).pathname, '/');
   assert.match((await page.getByText(GREETING).textContent()) ?? '', / Vica! 👋$/);
+  assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('a blank name passes the welcome screen without a name', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page, errors } = await newPhone(browser);
   await startWithoutAccount(page, '   ');
   const greeting = page.getByText(GREETING);
   await greeting.waitFor();
   assert.match((await greeting.textContent()) ?? '', /^(Jó reggelt|Szia|Jó estét)! 👋$/);
+  assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('every route of the app opens from its link', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page, errors } = await newPhone(browser);
   await startWithoutAccount(page, 'Vica');
   await page.getByText(GREETING).waitFor();
   await stateSaved(page);
@@ -131,5 +133,6 @@ test('every route of the app opens from its link', async () => {
   await page.screenshot({ path: join(outputDir, 'modal.png') });
   await page.getByRole('button', { name: 'Bezárás' }).click();
   await page.getByText(GREETING).waitFor();
+  assert.deepEqual(errors, []);
   await context.close();
 });

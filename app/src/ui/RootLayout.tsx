@@ -4,13 +4,13 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platformAdapters } from '../platform/adapters';
 import { watchReady } from '../state';
 import { AlertHost } from './AlertHost';
 import { FONT_FACES } from './fontFaces';
+import { GestureRoot } from './GestureRoot';
 import { C } from './theme';
 import { ToastHost } from './ToastHost';
 
@@ -43,7 +43,7 @@ export function RootLayout() {
   if (!show) return null;
   const { alertQueue } = platformAdapters;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <Stack
@@ -66,7 +66,7 @@ export function RootLayout() {
         <ToastHost />
         {alertQueue && <AlertHost queue={alertQueue} />}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
