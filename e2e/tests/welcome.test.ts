@@ -76,6 +76,8 @@ test('a new user passes the welcome screen without an account and stays past it'
   await page.screenshot({ path: join(outputDir, 'lists.png') });
 
   await stateSaved(page);
+  const stored = await page.evaluate(() => localStorage.getItem('mirtavok:v1') ?? '{}');
+  assert.equal(JSON.parse(stored).apiUrl, server.baseUrl, 'talks to the server it came from');
   await page.reload();
   await page.getByText(GREETING).waitFor();
   assert.equal(new URL(page.url()).pathname, '/');

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
+import { Platform } from 'react-native';
 
 import { platformAdapters } from '../platform/adapters';
 import { createStateStore, loadState, setActiveStore } from '../state';
@@ -16,14 +17,21 @@ export function startApp(): void {
   if (started) return;
   started = true;
   SplashScreen.preventAutoHideAsync().catch(() => {});
-  const apiUrl = Constants.expoConfig?.extra?.apiUrl;
-  const store = createStateStore(platformAdapters, {
-    apiUrl: typeof apiUrl === 'string' ? apiUrl : '',
-  });
+  const store = createStateStore(platformAdapters, { apiUrl: buildApiUrl() });
   setActiveStore(store);
   attachSync(store, { http: platformAdapters.http, foreground: platformAdapters.foreground });
   void loadState().then(() => {
     startSyncLoop();
     startAccountLoop();
   });
+}
+
+/**
+ * The server address the build was given. A web build without one is served by the sync server
+ * itself, so it talks to the address it was loaded from.
+ */
+function buildApiUrl(): string {
+  const configured = Constants.expoConfig?.extra?.apiUrl;
+  if (typeof configured === 'string' && configured !== '') return configured;
+  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : '';
 }
