@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { createFakeClock } from '../platform/clock';
+import { HttpNoReply, type Http } from '../platform/http';
 import { createNodeHttp } from '../platform/node/http';
 import { addItems, addStore, createList } from '../state';
 import { currentToast } from '../ui/toastStore';
@@ -14,6 +15,7 @@ import {
   syncList,
   uploadLocalLists,
 } from '.';
+import type { PrivateData } from './privateData';
 import { createPhone, type Phone } from './testing/createPhone';
 import { liveView } from './testing/liveView';
 import { startTestServer, type TestServer } from './testing/startTestServer';
@@ -178,6 +180,39 @@ test('after a restart, private changes not yet pushed are pushed, not replaced b
     'Spar Fő utca',
   ]);
 });
+
+test.each([
+  ['signing in to an account that has private data', true],
+  ['registering', false],
+])(
+  'after %s while the private data cannot be stored, the phone keeps its own shop and pushes it later',
+  async (_, accountHasData) => {
+    let storing = false;
+    const flaky: Http = {
+      send: (sent) =>
+        !storing && sent.method === 'PUT' && sent.url.endsWith('/api/me/data')
+          ? Promise.reject(new HttpNoReply())
+          : http.send(sent),
+    };
+    const email = accountHasData ? (await signedInPhone()).email : newEmail();
+    const p = await createPhone(server.url, flaky, { name: 'Béla', clock });
+    act(p, () => addStore({ name: 'Aldi' }));
+    await act(p, () =>
+      accountHasData ? login(email, PASSWORD) : register(email, PASSWORD, 'Béla'),
+    );
+    const names = accountHasData ? ['Lidl Budaörsi út', 'Aldi'] : ['Aldi'];
+    const shops = () => p.store.getState().stores.map((store) => store.name);
+    expect(shops()).toEqual(names);
+
+    await p.run(() => refreshAccount());
+    expect(shops()).toEqual(names);
+
+    storing = true;
+    await p.run(() => refreshAccount());
+    const me = (await p.run(() => request('GET', '/api/me'))) as { data: PrivateData | null };
+    expect(me.data?.stores.map((store) => store.name)).toEqual(names);
+  },
+);
 
 test('an unchanged phone takes the newer private data of the account on refresh', async () => {
   const { p: first, email } = await signedInPhone();

@@ -4,8 +4,9 @@ import { bundleHash, readBaseline, withBaseline } from './privateBaseline';
 import type { PrivateData } from './privateData';
 
 /**
- * Puts a bundle in place of the phone's private data, which then counts as synchronised. The known
- * data time stays unless `dataUpdatedAt` is given.
+ * Puts a bundle in place of the phone's private data, which then counts as synchronised, unless
+ * `synced` names another bundle as the one the server holds. The known data time stays unless
+ * `dataUpdatedAt` is given.
  */
 export function applyPrivate(bundle: PrivateData): void {
   applyPrivateOn(activeStore(), bundle);
@@ -14,7 +15,7 @@ export function applyPrivate(bundle: PrivateData): void {
 export function applyPrivateOn(
   store: StateStore,
   bundle: PrivateData,
-  dataUpdatedAt?: number,
+  { dataUpdatedAt, synced = bundle }: { dataUpdatedAt?: number; synced?: PrivateData } = {},
 ): void {
   store.setState((state) => {
     const next = {
@@ -25,6 +26,6 @@ export function applyPrivateOn(
       trips: bundle.trips,
     };
     const known = dataUpdatedAt ?? readBaseline(state)?.dataUpdatedAt ?? 0;
-    return withBaseline(next, { hash: bundleHash(bundle), dataUpdatedAt: known });
+    return withBaseline(next, { hash: bundleHash(synced), dataUpdatedAt: known });
   });
 }

@@ -22,7 +22,7 @@ export function withBaseline(state: AppState, baseline: PrivateBaseline | null):
 }
 
 export function bundleHash(bundle: PrivateData): string {
-  return textHash(JSON.stringify(bundle));
+  return textHash(JSON.stringify(pickPrivate(bundle)));
 }
 
 /** Whether the phone's private data differs from what was last synchronised. */

@@ -1,4 +1,4 @@
-import type { AppState, HistoryEntry, Store, TripRecord } from '../state/records';
+import type { HistoryEntry, Store, TripRecord } from '../state/records';
 
 /** The private data that follows an account: shops, corrections, purchase history, trip log. */
 export type PrivateData = {
@@ -8,8 +8,8 @@ export type PrivateData = {
   trips: TripRecord[];
 };
 
-/** The bundle of a state, its fields in the order in which their text is compared. */
-export function pickPrivate(state: AppState): PrivateData {
+/** The bundle of a state or of a received bundle, its fields in the order of comparison. */
+export function pickPrivate(state: PrivateData): PrivateData {
   return {
     stores: state.stores,
     learned: state.learned,

@@ -34,7 +34,7 @@ export async function refreshAccountOn(store: StateStore): Promise<void> {
     const newer = reply.dataUpdatedAt > (baseline?.dataUpdatedAt ?? 0);
     const serverData = newer && isPrivateData(reply.data) ? reply.data : null;
     if (changedLocally(state)) await pushPrivateOn(store);
-    else if (serverData) applyPrivateOn(store, serverData, reply.dataUpdatedAt);
+    else if (serverData) applyPrivateOn(store, serverData, { dataUpdatedAt: reply.dataUpdatedAt });
     else if (!baseline) await pushPrivateOn(store);
     await adoptMissingOn(store, reply.lists);
     await uploadLocalListsOn(store);

@@ -3,12 +3,14 @@ import type { StateStore } from '../state/stateStore';
 import { adoptMissingOn } from './adoptMissing';
 import { applyPrivateOn } from './applyPrivate';
 import { ensureDeviceOn } from './ensureDevice';
-import { isPrivateData, pickPrivate } from './privateData';
+import { isPrivateData, pickPrivate, type PrivateData } from './privateData';
 import { pushPrivateOn } from './pushPrivate';
 import { AccountReplyShape, type AccountReply } from './replies';
 import { callOn } from './request';
 import { unionPrivate } from './unionPrivate';
 import { uploadLocalListsOn } from './uploadLocalLists';
+
+const NO_PRIVATE_DATA: PrivateData = { stores: [], learned: {}, history: {}, trips: [] };
 
 /** Creates an account tied to this phone and brings the phone's data into it. */
 export async function register(email: string, password: string, name: string): Promise<void> {
@@ -55,7 +57,13 @@ export function afterSignIn(reply: AccountReply): Promise<void> {
 export async function afterSignInOn(store: StateStore, reply: AccountReply): Promise<void> {
   applyUserOn(store, reply);
   const local = pickPrivate(store.getState());
-  applyPrivateOn(store, isPrivateData(reply.data) ? unionPrivate(local, reply.data) : local);
+  const received = isPrivateData(reply.data) ? reply.data : null;
+  // Until the forced push gets through, what counts as synchronised is what the server holds (no
+  // bundle is an empty one): should it fail, the phone's own part of the union stays a local
+  // change, which the next refresh or push sends instead of giving way to the server's copy.
+  applyPrivateOn(store, received ? unionPrivate(local, received) : local, {
+    synced: received ?? NO_PRIVATE_DATA,
+  });
   await pushPrivateOn(store, true).catch(() => {});
   await adoptMissingOn(store, reply.lists);
   await uploadLocalListsOn(store);
