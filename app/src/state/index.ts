@@ -7,6 +7,7 @@ export type {
   HistoryEntry,
   ListItem,
   Member,
+  PrivateBaseline,
   Profile,
   SharedInfo,
   ShoppingList,

@@ -12,6 +12,12 @@ const isRecord: Check = (value) =>
 const isString: Check = (value) => typeof value === 'string';
 const isNullableString: Check = (value) => value === null || typeof value === 'string';
 const isList: Check = Array.isArray;
+// A baseline is whole or nothing: one without its hash or time would mislead every comparison.
+const isBaseline: Check = (value) => {
+  if (!isRecord(value)) return false;
+  const { hash, dataUpdatedAt } = value as Record<string, unknown>;
+  return isString(hash) && typeof dataUpdatedAt === 'number';
+};
 
 // A stored field of the wrong type would crash a screen much later; it takes its default instead.
 // Fields not named here are kept as stored, so that data written by other versions survives.
@@ -26,6 +32,7 @@ const STATE_FIELDS = new Map<string, Check>([
   ['trips', isList],
   ['onboarded', (value) => typeof value === 'boolean'],
   ['account', (value) => value === null || isRecord(value)],
+  ['privateSync', (value) => value === null || isBaseline(value)],
 ]);
 
 const PROFILE_FIELDS = new Map<string, Check>([

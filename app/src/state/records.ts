@@ -104,6 +104,14 @@ export type HistoryEntry = {
 
 export type Account = { userId: string; email: string; name: string };
 
+/** What the phone last synchronised of its private data with the account. */
+export type PrivateBaseline = {
+  /** Hash of the bundle's text. */
+  hash: string;
+  /** The server's time of that bundle. */
+  dataUpdatedAt: Time;
+};
+
 export type Profile = {
   name: string;
   deviceId: string | null;
@@ -123,6 +131,8 @@ export type AppState = {
   trips: TripRecord[];
   onboarded: boolean;
   account?: Account | null;
+  /** Missing until the first sign-in, null once the account has left the phone. */
+  privateSync?: PrivateBaseline | null;
 };
 
 /** The state of a first start; `apiUrl` is the build configuration's server address. */

@@ -82,6 +82,13 @@ describe('loadState', () => {
     ['onboarded', 'a string', { onboarded: 'yes' }, { onboarded: false }],
     ['apiUrl', 'a number', { apiUrl: 8080 }, { apiUrl: BUILD_URL }],
     ['schema', 'a string', { schema: 'two' }, { schema: 1 }],
+    ['privateSync', 'a string', { privateSync: 'abc' }, { privateSync: undefined }],
+    [
+      'privateSync',
+      'a record without its hash',
+      { privateSync: { dataUpdatedAt: 5 } },
+      { privateSync: undefined },
+    ],
     [
       'profile.name',
       'a number',
@@ -90,7 +97,8 @@ describe('loadState', () => {
     ],
   ])('%s stored as %s takes its default, the rest loads as stored', async (_, __, bad, fixed) => {
     const state = await loaded(JSON.stringify({ ...bad, onboarded: true, lists, ...bad }));
-    expect(state).toMatchObject(fixed);
+    // toEqual counts a missing field as undefined, the default of the optional fields.
+    expect(state).toEqual({ ...state, ...fixed });
     if (!('onboarded' in bad)) expect(state.onboarded).toBe(true);
     if (!('lists' in bad)) expect(state.lists).toEqual(lists);
   });
@@ -99,6 +107,16 @@ describe('loadState', () => {
     expect(await loaded(JSON.stringify({ account: 'me' }))).not.toHaveProperty('account');
     expect(await loaded(JSON.stringify({ account: null }))).toHaveProperty('account', null);
   });
+
+  test.each([{ hash: '0000000000abcd', dataUpdatedAt: 5 }, null])(
+    'a stored sync baseline %p loads as stored',
+    async (privateSync) => {
+      expect(await loaded(JSON.stringify({ privateSync }))).toHaveProperty(
+        'privateSync',
+        privateSync,
+      );
+    },
+  );
 
   test('missing fields take their defaults and a partial profile is merged', async () => {
     const state = await loaded(JSON.stringify({ profile: { name: 'Anna' }, lists }));

@@ -1,6 +1,6 @@
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
-import { bundleHash, readBaseline, withBaseline } from './privateBaseline';
+import { bundleHash } from './privateBaseline';
 import type { PrivateData } from './privateData';
 
 /**
@@ -17,15 +17,15 @@ export function applyPrivateOn(
   bundle: PrivateData,
   { dataUpdatedAt, synced = bundle }: { dataUpdatedAt?: number; synced?: PrivateData } = {},
 ): void {
-  store.setState((state) => {
-    const next = {
-      ...state,
-      stores: bundle.stores,
-      learned: bundle.learned,
-      history: bundle.history,
-      trips: bundle.trips,
-    };
-    const known = dataUpdatedAt ?? readBaseline(state)?.dataUpdatedAt ?? 0;
-    return withBaseline(next, { hash: bundleHash(synced), dataUpdatedAt: known });
-  });
+  store.setState((state) => ({
+    ...state,
+    stores: bundle.stores,
+    learned: bundle.learned,
+    history: bundle.history,
+    trips: bundle.trips,
+    privateSync: {
+      hash: bundleHash(synced),
+      dataUpdatedAt: dataUpdatedAt ?? state.privateSync?.dataUpdatedAt ?? 0,
+    },
+  }));
 }

@@ -5,7 +5,6 @@ import { createTestStore } from '../state/createTestStore';
 import type { AppState } from '../state/records';
 import { makeItem, makeList, makeShared } from '../state/testRecords';
 import { bundleHash } from './privateBaseline';
-import { pickPrivate } from './privateData';
 import { pushPrivate } from './pushPrivate';
 import { refreshAccount } from './refreshAccount';
 import { setFocusedList } from './setFocusedList';
@@ -182,15 +181,12 @@ test('a refresh while another is under way does nothing', async () => {
 
 test('the account loop refreshes every sixth tick, pushes changes every third, uploads between', async () => {
   const baseline = { hash: 'none', dataUpdatedAt: 50 };
-  const p = phone({ account: ACCOUNT, privateSync: baseline } as Partial<AppState>);
+  const p = phone({ account: ACCOUNT, privateSync: baseline });
   const synced = () =>
-    p.store.setState(
-      (state) =>
-        ({
-          ...state,
-          privateSync: { hash: bundleHash(pickPrivate(state)), dataUpdatedAt: 50 },
-        }) as AppState,
-    );
+    p.store.setState((state) => ({
+      ...state,
+      privateSync: { hash: bundleHash(state), dataUpdatedAt: 50 },
+    }));
   synced();
   p.run(() => startAccountLoop());
   const perTick: string[][] = [];

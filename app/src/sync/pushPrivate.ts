@@ -1,6 +1,6 @@
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
-import { bundleHash, readBaseline, withBaseline } from './privateBaseline';
+import { bundleHash } from './privateBaseline';
 import { pickPrivate } from './privateData';
 import { PutDataReply } from './replies';
 import { callOn } from './request';
@@ -17,13 +17,15 @@ export async function pushPrivateOn(store: StateStore, force = false): Promise<v
   const state = store.getState();
   const bundle = pickPrivate(state);
   const hash = bundleHash(bundle);
-  if (!force && readBaseline(state)?.hash === hash) return;
+  if (!force && state.privateSync?.hash === hash) return;
   const reply = await callOn(store, PutDataReply, 'PUT', '/api/me/data', {
     data: bundle,
     updatedAt: store.now(),
   });
   // The bundle as sent, not as it is now: changes made during the request go out next time.
   store.setState((current) =>
-    current.account ? withBaseline(current, { hash, dataUpdatedAt: reply.dataUpdatedAt }) : current,
+    current.account
+      ? { ...current, privateSync: { hash, dataUpdatedAt: reply.dataUpdatedAt } }
+      : current,
   );
 }

@@ -3,7 +3,7 @@ import type { StateStore } from '../state/stateStore';
 import { showToast } from '../ui/toastStore';
 import { adoptMissingOn } from './adoptMissing';
 import { applyPrivateOn } from './applyPrivate';
-import { changedLocally, readBaseline } from './privateBaseline';
+import { changedLocally } from './privateBaseline';
 import { isPrivateData } from './privateData';
 import { pushPrivateOn } from './pushPrivate';
 import { AccountReplyShape } from './replies';
@@ -30,7 +30,7 @@ export async function refreshAccountOn(store: StateStore): Promise<void> {
       return;
     }
     const state = store.getState();
-    const baseline = readBaseline(state);
+    const baseline = state.privateSync;
     const newer = reply.dataUpdatedAt > (baseline?.dataUpdatedAt ?? 0);
     const serverData = newer && isPrivateData(reply.data) ? reply.data : null;
     if (changedLocally(state)) await pushPrivateOn(store);

@@ -1,6 +1,5 @@
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
-import { withBaseline } from './privateBaseline';
 
 /**
  * Empties the phone when the account leaves it: the account's lists and private data stay on the
@@ -11,20 +10,16 @@ export function wipeLocal(): void {
 }
 
 export function wipeLocalOn(store: StateStore): void {
-  store.setState((state) =>
-    withBaseline(
-      {
-        ...state,
-        account: null,
-        lists: [],
-        stores: [],
-        trips: [],
-        learned: {},
-        history: {},
-        profile: { ...state.profile, name: '' },
-        onboarded: false,
-      },
-      null,
-    ),
-  );
+  store.setState((state) => ({
+    ...state,
+    account: null,
+    lists: [],
+    stores: [],
+    trips: [],
+    learned: {},
+    history: {},
+    profile: { ...state.profile, name: '' },
+    onboarded: false,
+    privateSync: null,
+  }));
 }
