@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { FullWindowOverlay } from 'react-native-screens';
 
 import { ToastHost } from './ToastHost';
 import { currentToast, dismissToast, showToast } from './toastStore';
@@ -97,4 +98,10 @@ test('toast ids count up from one run to the next and are never reused', () => {
   const first = currentToast()!.id;
   showToast('b');
   expect(currentToast()!.id).toBe(first + 1);
+});
+
+test('on iOS the toast has a layer over the whole window, so it stays above modal sheets', () => {
+  render(<ToastHost />);
+  act(() => showToast('Kész'));
+  expect(within(screen.UNSAFE_getByType(FullWindowOverlay)).getByText('Kész')).toBeOnTheScreen();
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tap } from './tap';
+import { ToastLayer } from './ToastLayer';
 import { C, F, shadow } from './theme';
 import { currentToast, dismissToast, subscribeToast, type Toast } from './toastStore';
 
@@ -25,30 +26,32 @@ export function ToastHost() {
   if (!toast) return null;
   const { action } = toast;
   return (
-    <View testID="toast-overlay" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <View
-        accessibilityLiveRegion="polite"
-        style={[styles.toast, action && styles.withAction, { bottom: insets.bottom + 96 }]}
-      >
-        <Text style={styles.text}>{toast.text}</Text>
-        {action && (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              tap();
-              try {
-                action.run();
-              } finally {
-                dismissToast(toast.id);
-              }
-            }}
-            style={styles.action}
-          >
-            <Text style={styles.actionLabel}>{action.label}</Text>
-          </Pressable>
-        )}
+    <ToastLayer>
+      <View testID="toast-overlay" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <View
+          accessibilityLiveRegion="polite"
+          style={[styles.toast, action && styles.withAction, { bottom: insets.bottom + 96 }]}
+        >
+          <Text style={styles.text}>{toast.text}</Text>
+          {action && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                tap();
+                try {
+                  action.run();
+                } finally {
+                  dismissToast(toast.id);
+                }
+              }}
+              style={styles.action}
+            >
+              <Text style={styles.actionLabel}>{action.label}</Text>
+            </Pressable>
+          )}
+        </View>
       </View>
-    </View>
+    </ToastLayer>
   );
 }
 
