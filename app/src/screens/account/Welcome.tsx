@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -65,10 +64,9 @@ export default function Welcome() {
           <Text style={{ fontSize: tile.side / 2 }}>{tile.emoji}</Text>
         </View>
       ))}
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      {/* The window does not shrink for the keyboard on either phone (Android draws edge to edge),
+          so the column is padded up above it on both. */}
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <View style={[styles.content, { paddingBottom: insets.bottom + 28 }]}>
           <View style={styles.logo}>
             <Logo size={84} />
