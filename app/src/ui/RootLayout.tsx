@@ -59,8 +59,14 @@ export function RootLayout() {
             name="done/[listId]"
             options={{ animation: 'fade', gestureEnabled: false }}
           />
+          {/* iOS draws a modal as a sheet from below whatever the animation; Android would
+              otherwise slide it in from the right like any pushed route. */}
           {MODALS.map((name) => (
-            <Stack.Screen key={name} name={name} options={{ presentation: 'modal' }} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+            />
           ))}
         </Stack>
         <ToastHost />
