@@ -4,6 +4,7 @@ import { withStore } from '../state/activeStore';
 import { createTestStore } from '../state/createTestStore';
 import { makeItem, makeList, makeShared } from '../state/testRecords';
 import { joinList } from './joinList';
+import { newShareCode } from './newShareCode';
 import { shareList } from './shareList';
 import { attachSync } from './syncEngine';
 import { syncList } from './syncList';
@@ -69,3 +70,35 @@ test.each(BROKEN)(
     expect(p.store.getState()).toBe(before);
   },
 );
+
+// Replies that leave out what the app does not read are replies all the same.
+test.each<[string, object, () => Promise<void>, object]>([
+  [
+    'a snapshot without a chain gives the list no chain',
+    {
+      list: { id: 'a', name: 'Heti', emoji: '🥦', shareCode: 'KOD12345', shareUrl: '' },
+      items: [],
+      version: 4,
+      members: [],
+    },
+    () => syncList('a'),
+    { name: 'Heti', storeChain: null, shared: { version: 4, error: null } },
+  ],
+  [
+    'a new share code with only the code and the link inside the list',
+    { list: { shareCode: 'UJ123456', shareUrl: 'https://imbla.test/join/UJ123456' } },
+    () => newShareCode('a'),
+    {
+      storeChain: 'lidl',
+      shared: { shareCode: 'UJ123456', shareUrl: 'https://imbla.test/join/UJ123456' },
+    },
+  ],
+])('%s', async (_label, reply, call, expected) => {
+  const p = phone(JSON.stringify(reply));
+  p.store.setState((state) => ({
+    ...state,
+    lists: state.lists.map((list) => ({ ...list, storeChain: 'lidl' })),
+  }));
+  await p.run(call);
+  expect(p.store.getState().lists[0]).toMatchObject(expected);
+});

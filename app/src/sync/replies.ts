@@ -3,9 +3,9 @@
 import {
   AccountReply as AccountReplyForm,
   DeviceReply as DeviceReplyForm,
+  ListInfo,
   ListSnapshot as ListSnapshotForm,
   PutDataReply as PutDataReplyForm,
-  ShareCodeReply as ShareCodeReplyForm,
   Time,
   User,
 } from '@imbla/protocol';
@@ -15,8 +15,11 @@ import { ApiError } from './apiError';
 
 export type { ServerItem } from '@imbla/protocol';
 
-// `full` may be left out, meaning a reply of changes only.
-export const SnapshotReply = ListSnapshotForm.extend({ full: z.boolean().default(false) });
+// `full` may be left out, meaning a reply of changes only; so may the chain, meaning none.
+export const SnapshotReply = ListSnapshotForm.extend({
+  list: ListInfo.extend({ storeChain: z.string().nullish() }),
+  full: z.boolean().default(false),
+});
 export type ListSnapshot = z.infer<typeof SnapshotReply>;
 
 // The app reads `user`, `data`, `dataUpdatedAt` (GET /api/me only) and the ids of the lists.
@@ -29,7 +32,10 @@ export type AccountReply = z.infer<typeof AccountReplyShape>;
 
 export const DeviceReply = DeviceReplyForm;
 export const PutDataReply = PutDataReplyForm;
-export const ShareCodeReply = ShareCodeReplyForm;
+// Of a new share code the app reads only the code and the link.
+export const ShareCodeReply = z.object({
+  list: ListInfo.pick({ shareCode: true, shareUrl: true }),
+});
 
 /** The reply in its form, or the `ApiError` "bad_reply". */
 export function readReply<T extends z.ZodType>(form: T, body: unknown): z.infer<T> {
