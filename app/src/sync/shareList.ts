@@ -22,15 +22,24 @@ export async function shareListOn(store: StateStore, listId: string): Promise<vo
     updatedAt: list.updatedAt,
     items: list.items.filter((item) => item.deleted !== true).map(toServer),
   });
+  // The times as sent. A private list marks nothing, so what was added or changed while the
+  // reply was on its way is marked here: it would otherwise give way to the server's copy, and an
+  // added item would be dropped, since the reply holds every item of the list.
+  const sentTimes = new Map(list.items.map((item) => [item.id, item.updatedAt]));
   const now = store.now();
   store.setState((state) => {
     const current = state.lists.find((candidate) => candidate.id === listId);
     if (!current) return state;
-    const sentTimes = new Map(current.items.map((item) => [item.id, item.updatedAt]));
+    const dirty = new Set(current.dirtyItems);
+    for (const item of current.items) {
+      if (sentTimes.get(item.id) !== item.updatedAt) dirty.add(item.id);
+    }
     const shared = {
       ...state,
       lists: state.lists.map((candidate) =>
-        candidate === current ? { ...current, shared: emptySharedInfo() } : candidate,
+        candidate === current
+          ? { ...current, shared: emptySharedInfo(), dirtyItems: [...dirty] }
+          : candidate,
       ),
     };
     return mergeIntoState(shared, listId, reply, sentTimes, true, now);

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { Http } from '../platform/http';
 import { createNodeHttp } from '../platform/node/http';
 import { addItems, createList, deleteItem, toggleItem, updateListMeta } from '../state';
 import { createFakeClock } from '../platform/clock';
@@ -82,6 +83,34 @@ test('two phones share a list, add, tick, delete and rename, and converge', asyn
   expect(listOf(bela, id)!.items).toHaveLength(3);
   await anna.run(() => syncList(id));
   expect(listOf(anna, id)!.shared!.members.map((member) => member.name)).toEqual(['Anna']);
+});
+
+test('items added and ticked while the list is being shared stay and reach the others', async () => {
+  let meanwhile = () => {};
+  const slow: Http = {
+    async send(sent) {
+      const reply = await http.send(sent);
+      if (sent.url.endsWith('/api/lists')) meanwhile();
+      return reply;
+    },
+  };
+  const anna = await createPhone(server.url, slow, { name: 'Anna', clock });
+  const id = act(anna, () => createList('Heti', '🥦', null));
+  act(anna, () => addItems(id, ['tej', 'vaj']));
+  const [milk] = listOf(anna, id)!.items;
+  meanwhile = () => {
+    act(anna, () => addItems(id, ['kenyér']));
+    act(anna, () => toggleItem(id, milk.id));
+  };
+  await act(anna, () => shareList(id));
+  const view = (p: Phone) => liveView(p.store, id)!.map((item) => `${item.name} ${item.checked}`);
+  expect(view(anna)).toEqual(['Tej true', 'Vaj false', 'Kenyér false']);
+
+  await anna.run(() => syncList(id));
+  const bela = await phone('Béla');
+  await act(bela, () => joinList(listOf(anna, id)!.shared!.shareCode));
+  expect(view(bela)).toEqual(view(anna));
+  expect(listOf(anna, id)!.dirtyItems).toEqual([]);
 });
 
 test('joining a list that is already on the phone merges into it', async () => {
