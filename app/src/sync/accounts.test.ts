@@ -148,6 +148,38 @@ test('deleting the account: a wrong password changes nothing, the right one wipe
   expect(currentToast()?.text).toBe('Kijelentkeztél – lépj be újra a listáidhoz.');
 });
 
+test.each([
+  ['its reply of the account', 'GET'],
+  ['its push of the private data', 'PUT'],
+])(
+  'signing out while a refresh waits for %s: the emptied phone stays empty and its new list private',
+  async (_label, method) => {
+    let meanwhile: (() => Promise<void>) | null = null;
+    const late: Http = {
+      async send(sent) {
+        const reply = await http.send(sent);
+        const run = meanwhile;
+        if (run && sent.method === method && sent.url.includes('/api/me')) {
+          meanwhile = null;
+          await run();
+        }
+        return reply;
+      },
+    };
+    const p = await createPhone(server.url, late, { name: 'Anna', clock });
+    act(p, () => addStore({ name: 'Lidl Budaörsi út' }));
+    await act(p, () => register(newEmail(), PASSWORD, 'Anna'));
+    act(p, () => addStore({ name: 'Aldi' }));
+    meanwhile = async () => {
+      await p.run(() => logout());
+      act(p, () => createList('Saját', '', null));
+    };
+    await p.run(() => refreshAccount());
+    expect(p.store.getState()).toMatchObject({ account: null, stores: [], privateSync: null });
+    expect(lists(p)).toMatchObject([{ name: 'Saját', shared: null }]);
+  },
+);
+
 test('a failed sign-in changes nothing on the phone', async () => {
   const { email } = await signedInPhone();
   const p = await phone('Béla');

@@ -22,8 +22,12 @@ export async function refreshAccountOn(store: StateStore): Promise<void> {
   const { account, apiUrl } = store.getState();
   if (engine.refreshing || !account || apiUrl === '') return;
   engine.refreshing = true;
+  // Signed out (or into another account) while waiting: what the server said of the account the
+  // refresh began with must not land on the phone.
+  const sameAccount = () => store.getState().account?.userId === account.userId;
   try {
     const reply = await callOn(store, AccountReplyShape, 'GET', '/api/me');
+    if (!sameAccount()) return;
     if (!reply.user) {
       wipeLocalOn(store);
       showToast('Kijelentkeztél – lépj be újra a listáidhoz.');
@@ -36,6 +40,7 @@ export async function refreshAccountOn(store: StateStore): Promise<void> {
     if (changedLocally(state)) await pushPrivateOn(store);
     else if (serverData) applyPrivateOn(store, serverData, { dataUpdatedAt: reply.dataUpdatedAt });
     else if (!baseline) await pushPrivateOn(store);
+    if (!sameAccount()) return;
     await adoptMissingOn(store, reply.lists);
     await uploadLocalListsOn(store);
   } catch {
