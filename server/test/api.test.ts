@@ -167,6 +167,29 @@ describeEachBackend('sync server', (backend) => {
     );
   });
 
+  test('a change from a sender that is behind also brings what it missed, by version and id', async () => {
+    const { owner, body, snapshot } = await sharedList();
+    const v = snapshot.version;
+    const url = (since: number) => `/api/lists/${body.id}/changes?since=${since}`;
+    const first = item({ id: 'item_b', name: 'Tej', updatedAt: 2000 });
+    await owner.call('POST', url(v), { items: [first] });
+    const mine = [item({ id: 'item_c', updatedAt: 3000 }), item({ id: 'item_a', updatedAt: 3000 })];
+
+    // Two versions behind, and then up to date: either way the items come by version and id.
+    for (const [since, version, expected] of [
+      [v, v + 2, [first, mine[1], mine[0]]],
+      [v + 2, v + 3, [mine[1], mine[0]]],
+    ] as const) {
+      const sent = mine.map((entry) => ({ ...entry, updatedAt: entry.updatedAt + since }));
+      const reply = await owner.call('POST', url(since), { items: sent });
+      assert.equal(reply.body.version, version);
+      assert.deepEqual(
+        reply.body.items,
+        expected.map((entry) => sent.find((s) => s.id === entry.id) ?? entry),
+      );
+    }
+  });
+
   test('the list fields travel as one unit and the newer one wins', async () => {
     const { owner, body, snapshot } = await sharedList();
     const url = `/api/lists/${body.id}/changes?since=${snapshot.version}`;

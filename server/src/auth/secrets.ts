@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { hash, randomBytes, randomUUID } from 'node:crypto';
 
 /** Ids in the app's own form: a prefix, "_" and 32 hexadecimal digits. */
 export function newId(prefix: string): string {
@@ -12,5 +12,5 @@ export function newToken(): string {
 
 /** Only this hash of a token is stored; a random 256-bit token needs no salt or slow hash. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token);
 }

@@ -27,6 +27,18 @@ interface ListRow {
 const LIST_COLUMNS = `id, name, emoji, store_chain AS "storeChain", meta_updated_at AS "metaUpdatedAt",
   share_code AS "shareCode", version, purged_version AS "purgedVersion"`;
 
+// The statements of every exchange, built once: the connection keeps each prepared under its text.
+const LIST_BY_ID = `SELECT ${LIST_COLUMNS} FROM lists WHERE id = ?`;
+const MEMBERS_OF_LIST = `SELECT ${MEMBER_COLUMNS} FROM members m JOIN devices d ON d.id = m.device_id
+  LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ?
+  ORDER BY CASE WHEN m.role = 'owner' THEN 0 ELSE 1 END, m.joined_at, m.person`;
+const LIVE_ITEMS = `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND deleted = 0
+  ORDER BY version, id`;
+const ITEMS_SINCE = `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND version > ?
+  ORDER BY version, id`;
+const UPDATE_LIST = `UPDATE lists SET version = ?, name = ?, emoji = ?, store_chain = ?,
+  meta_updated_at = ? WHERE id = ?`;
+
 /** Rows per multi-row statement: well under both databases' limits on bound parameters. */
 const CHUNK = 500;
 
@@ -67,14 +79,10 @@ export class SqlRepository implements Repository {
     return this.database.transaction(async (db) => {
       const existing = await lockedList(db, body.id);
       if (existing) {
-        if (!(await sees(db, existing.id, caller))) return null;
-        return applyChanges(
-          db,
-          caller,
-          existing,
-          { list: body, items: body.items },
-          undefined,
-          now,
+        const access = await withMembers(db, existing, caller);
+        return (
+          access &&
+          applyChanges(db, caller, access, { list: body, items: body.items }, undefined, now)
         );
       }
       const list: ListRow = {
@@ -103,7 +111,7 @@ export class SqlRepository implements Repository {
       );
       await addMember(db, list.id, caller, 'owner', now);
       await writeItems(db, list.id, newest(body.items), 1, now);
-      return view(db, caller, list, undefined, []);
+      return view(db, caller, { list, members: await membersOf(db, list.id) }, undefined);
     });
   }
 
@@ -114,14 +122,15 @@ export class SqlRepository implements Repository {
     since: number | undefined,
     now: number,
   ) {
-    const work = async (db: Db) => {
-      const list = changes ? await lockedList(db, listId) : await listById(db, listId);
-      if (!list || !(await sees(db, list.id, caller))) return null;
-      return changes
-        ? applyChanges(db, caller, list, changes, since, now)
-        : view(db, caller, list, since, []);
-    };
-    return changes ? this.database.transaction(work) : this.database.read(work);
+    if (!changes)
+      return this.database.read(async (db) => {
+        const access = await accessibleList(db, listId, caller, '');
+        return access && view(db, caller, access, since);
+      });
+    return this.database.transaction(async (db) => {
+      const access = await accessibleList(db, listId, caller, db.lockSuffix);
+      return access && applyChanges(db, caller, access, changes, since, now);
+    });
   }
 
   rotateShareCode(caller: Caller, listId: string, newCode: () => string) {
@@ -155,7 +164,7 @@ export class SqlRepository implements Repository {
       );
       if (!list) return null;
       await addMember(db, list.id, caller, 'member', now);
-      return view(db, caller, list, undefined, []);
+      return view(db, caller, { list, members: await membersOf(db, list.id) }, undefined);
     });
   }
 
@@ -290,13 +299,35 @@ interface DataRow {
   dataUpdatedAt: number;
 }
 
-function listById(db: Db, id: string) {
-  return db.get<ListRow>(`SELECT ${LIST_COLUMNS} FROM lists WHERE id = ?`, [id]);
+/** A list as a member sees it: its row and everyone who sees it, in the order replies list them. */
+interface ListAccess {
+  list: ListRow;
+  members: MemberRow[];
 }
 
-/** Locking the list row first serialises every change of one list, so versions never repeat. */
-function lockedList(db: Db, id: string) {
-  return db.get<ListRow>(`SELECT ${LIST_COLUMNS} FROM lists WHERE id = ?${db.lockSuffix}`, [id]);
+/**
+ * Locking the list row first serialises every change of one list, so versions never repeat;
+ * `lockSuffix` is empty for a read.
+ */
+function lockedList(db: Db, id: string, lockSuffix = db.lockSuffix) {
+  return db.get<ListRow>(LIST_BY_ID + lockSuffix, [id]);
+}
+
+/** The list with its members, or null when there is no such list or the caller does not see it. */
+async function accessibleList(db: Db, id: string, caller: Caller, lockSuffix: string) {
+  const list = await lockedList(db, id, lockSuffix);
+  return list ? withMembers(db, list, caller) : null;
+}
+
+/** The members decide whether the caller sees the list, and the reply lists them anyway. */
+async function withMembers(db: Db, list: ListRow, caller: Caller): Promise<ListAccess | null> {
+  const members = await membersOf(db, list.id);
+  const person = personOf(caller);
+  return members.some((member) => member.person === person) ? { list, members } : null;
+}
+
+function membersOf(db: Db, listId: string) {
+  return db.all<MemberRow>(MEMBERS_OF_LIST, [listId]);
 }
 
 async function sees(db: Db, listId: string, caller: Caller) {
@@ -361,7 +392,7 @@ async function freeCode(db: Db, newCode: () => string) {
 async function applyChanges(
   db: Db,
   caller: Caller,
-  list: ListRow,
+  { list, members }: ListAccess,
   changes: { list?: ListMetaBody; items: ServerItem[] },
   since: number | undefined,
   now: number,
@@ -384,6 +415,7 @@ async function applyChanges(
       updatedAt: list.metaUpdatedAt,
     });
   let current = list;
+  let written: ServerItem[] | null = null;
   if (winners.length > 0 || metaWins) {
     current = { ...list, version: list.version + 1 };
     if (metaWins)
@@ -395,23 +427,20 @@ async function applyChanges(
         metaUpdatedAt: meta.updatedAt,
       };
     await writeItems(db, list.id, winners, current.version, now);
-    await db.run(
-      `UPDATE lists SET version = ?, name = ?, emoji = ?, store_chain = ?, meta_updated_at = ?
-        WHERE id = ?`,
-      [
-        current.version,
-        current.name,
-        current.emoji,
-        current.storeChain,
-        current.metaUpdatedAt,
-        list.id,
-      ],
-    );
+    await db.run(UPDATE_LIST, [
+      current.version,
+      current.name,
+      current.emoji,
+      current.storeChain,
+      current.metaUpdatedAt,
+      list.id,
+    ]);
+    written = winners;
   }
   const kept = incoming
     .filter((item) => !won.has(item))
     .map((item) => stored.get(item.id) as ServerItem);
-  return view(db, caller, current, since, kept);
+  return view(db, caller, { list: current, members }, since, { written, kept });
 }
 
 /** Of several copies of one item in a request, only the one that would win last counts. */
@@ -476,37 +505,35 @@ async function writeItems(
 }
 
 /**
+ * What an exchange did to the items: those it stamped with the list's new version (null when it made
+ * none), and the server's copy of every sent item that lost.
+ */
+interface Outcome {
+  written: ServerItem[] | null;
+  kept: ServerItem[];
+}
+
+const NO_OUTCOME: Outcome = { written: null, kept: [] };
+
+/**
  * The reply to an exchange: every live item when `since` cannot be answered, else the items
  * stamped after it plus the server's copy of each sent item that lost, so the sender adopts it.
  */
 async function view(
   db: Db,
   caller: Caller,
-  list: ListRow,
+  { list, members }: ListAccess,
   since: number | undefined,
-  kept: ServerItem[],
+  { written, kept }: Outcome = NO_OUTCOME,
 ): Promise<ListView> {
   const full = needsFullReply(since, list.version, list.purgedVersion);
-  const rows = full
-    ? await db.all<ItemRow>(
-        `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND deleted = 0 ORDER BY version, id`,
-        [list.id],
-      )
-    : await db.all<ItemRow>(
-        `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND version > ? ORDER BY version, id`,
-        [list.id, since],
-      );
-  const items = rows.map(itemFromRow);
-  if (!full) {
+  const items = full
+    ? (await db.all<ItemRow>(LIVE_ITEMS, [list.id])).map(itemFromRow)
+    : await changedSince(db, list, since as number, written);
+  if (!full && kept.length > 0) {
     const listed = new Set(items.map((item) => item.id));
     items.push(...kept.filter((item) => !listed.has(item.id)));
   }
-  const members = await db.all<MemberRow>(
-    `SELECT ${MEMBER_COLUMNS} FROM members m JOIN devices d ON d.id = m.device_id
-      LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ?
-      ORDER BY CASE WHEN m.role = 'owner' THEN 0 ELSE 1 END, m.joined_at, m.person`,
-    [list.id],
-  );
   return {
     list: listRecord(list),
     items,
@@ -514,6 +541,18 @@ async function view(
     members: members.map((row) => memberOf(row, caller)),
     full,
   };
+}
+
+/**
+ * The items stamped after `since`, in the order of (version, id). No item is newer than the list,
+ * and the items of a version this exchange made are the ones it wrote, so the usual replies need no
+ * query: a poll that is up to date, and a change from a sender that was.
+ */
+async function changedSince(db: Db, list: ListRow, since: number, written: ServerItem[] | null) {
+  if (since === list.version) return [];
+  if (written && since === list.version - 1)
+    return [...written].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return (await db.all<ItemRow>(ITEMS_SINCE, [list.id, since])).map(itemFromRow);
 }
 
 function listRecord(list: ListRow) {

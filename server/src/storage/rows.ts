@@ -6,7 +6,7 @@ export const ITEM_COLUMNS = `id, name, qty, note, category, checked, checked_by 
   checked_at AS "checkedAt", added_by AS "addedBy", deleted, updated_at AS "updatedAt"`;
 
 /** Member columns for `memberOf`, from members m joined with devices d and users u. */
-export const MEMBER_COLUMNS = `m.device_id AS "deviceId", m.user_id AS "userId", m.role,
+export const MEMBER_COLUMNS = `m.person, m.device_id AS "deviceId", m.user_id AS "userId", m.role,
   COALESCE(u.name, d.name) AS name`;
 
 export interface ItemRow extends Omit<ServerItem, 'checked' | 'deleted'> {
@@ -19,6 +19,8 @@ export function itemFromRow(row: ItemRow): ServerItem {
 }
 
 export interface MemberRow {
+  /** The key of `personOf`. */
+  person: string;
   deviceId: string;
   userId: string | null;
   role: string;

@@ -21,6 +21,7 @@ export class SqliteDatabase implements Database {
   private readonly db: BetterSqlite3.Database;
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
   private queue: Job[] = [];
+  private reading = false;
   private readonly access: Db;
 
   constructor(path: string) {
@@ -49,17 +50,39 @@ export class SqliteDatabase implements Database {
   }
 
   read<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    this.beginRead();
     return work(this.access);
   }
 
   async close() {
     while (this.queue.length > 0) await new Promise((done) => setImmediate(done));
+    this.endRead();
     this.db.close();
+  }
+
+  /**
+   * Outside a transaction every statement would take and drop the WAL read lock on its own, which
+   * costs more than most of the statements. So the reads of one turn of the event loop share one
+   * read transaction, ended before the next batch of writes and at the end of the turn: a read
+   * never sees a state older than the last reply to a write.
+   */
+  private beginRead() {
+    if (this.reading || this.db.inTransaction) return;
+    this.reading = true;
+    this.statement('BEGIN').run();
+    setImmediate(() => this.endRead());
+  }
+
+  private endRead() {
+    if (!this.reading) return;
+    this.reading = false;
+    this.statement('COMMIT').run();
   }
 
   private async flush() {
     const batch = this.queue;
     this.queue = [];
+    this.endRead();
     const outcomes: { ok: boolean; value: unknown }[] = [];
     try {
       this.statement('BEGIN IMMEDIATE').run();
