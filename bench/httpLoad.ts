@@ -10,7 +10,10 @@ export interface Session {
   url: string;
   token: string;
   listId: string;
+  /** The list version the session has seen. */
   since: number;
+  /** Time of the session's last change: each change is newer still, so that every change writes. */
+  changedAt: number;
 }
 
 export interface LoadTask {
@@ -24,8 +27,8 @@ export interface LoadResult {
   count: number;
   errors: number;
   latenciesMs: number[];
-  /** Each session's list version at the end, moved on by changes. */
-  since: number[];
+  /** Each session at the end, moved on by its changes. */
+  sessions: Session[];
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1024 });
@@ -57,19 +60,20 @@ function send(session: Session, method: string, path: string, body?: string) {
 }
 
 /** A typical change: five items of the list, each edited again with a newer time. */
-function changeBody(round: number) {
+function changeBody(session: Session) {
+  const changedAt = ++session.changedAt;
   const items = Array.from({ length: 5 }, (_, k) => ({
     id: `item_bench_${k}`,
     name: `Tétel ${k}`,
     qty: '1 db',
     note: '',
     category: 'egyeb',
-    checked: round % 2 === 0,
+    checked: changedAt % 2 === 0,
     checkedBy: null,
     checkedAt: null,
     addedBy: 'Bench',
     deleted: false,
-    updatedAt: 1_000_000 + round,
+    updatedAt: changedAt,
   }));
   return JSON.stringify({ items });
 }
@@ -77,7 +81,7 @@ function changeBody(round: number) {
 async function loop(task: LoadTask, session: Session, start: number, result: LoadResult) {
   const measureFrom = start + task.warmupMs;
   const end = measureFrom + task.durationMs;
-  for (let round = 0; ; round++) {
+  for (;;) {
     const sent = performance.now();
     if (sent >= end) return;
     try {
@@ -90,7 +94,7 @@ async function loop(task: LoadTask, session: Session, start: number, result: Loa
                 session,
                 'POST',
                 `/api/lists/${session.listId}/changes?since=${session.since}`,
-                changeBody(round),
+                changeBody(session),
               );
       if (reply.status !== 200) throw new Error(`status ${reply.status}`);
       if (task.kind === 'change') session.since = JSON.parse(reply.text).version;
@@ -107,10 +111,9 @@ async function loop(task: LoadTask, session: Session, start: number, result: Loa
 
 async function main() {
   const task = JSON.parse(await text(process.stdin)) as LoadTask;
-  const result: LoadResult = { count: 0, errors: 0, latenciesMs: [], since: [] };
+  const result: LoadResult = { count: 0, errors: 0, latenciesMs: [], sessions: task.sessions };
   const start = performance.now();
   await Promise.all(task.sessions.map((session) => loop(task, session, start, result)));
-  result.since = task.sessions.map((session) => session.since);
   agent.destroy();
   process.stdout.write(JSON.stringify(result));
 }

@@ -131,7 +131,13 @@ async function prepareSessions(servers: ServerProcess[], count: number): Promise
         updatedAt: 1000,
         items,
       });
-      return { url, token: device.token, listId, since: shared.body.version as number };
+      return {
+        url,
+        token: device.token,
+        listId,
+        since: shared.body.version as number,
+        changedAt: 1000,
+      };
     }),
   );
 }
@@ -162,8 +168,9 @@ function load(task: Pick<LoadTask, 'kind' | 'sessions'>): Promise<LoadResult> {
       (error, stdout) => {
         if (error) return reject(error);
         const result = JSON.parse(stdout) as LoadResult;
-        // Changes move each list on: later polls ask from the new version, so nothing is new.
-        task.sessions.forEach((session, i) => (session.since = result.since[i]));
+        // Changes move each list on: later polls ask from the new version, so nothing is new, and
+        // later changes carry newer times again.
+        task.sessions.forEach((session, i) => Object.assign(session, result.sessions[i]));
         resolve(result);
       },
     );

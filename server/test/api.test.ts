@@ -297,6 +297,24 @@ describeEachBackend('sync server', (backend) => {
     assert.equal((await friend.call('POST', '/api/lists', body)).status, 200);
   });
 
+  test('a poll right after a join, a rename, a change or a leave already shows it', async () => {
+    const { owner, body, snapshot } = await sharedList();
+    const friend = await newDevice(app, 'Bence');
+    const poll = async () => (await owner.call('GET', `/api/lists/${body.id}?since=1`)).body;
+    const names = async () => (await poll()).members.map((m: { name: string }) => m.name);
+    assert.deepEqual(await names(), ['Anna']);
+
+    await join(friend, snapshot.list.shareCode);
+    assert.deepEqual(await names(), ['Anna', 'Bence']);
+    await friend.call('PATCH', '/api/devices/me', { name: 'Béla' });
+    assert.deepEqual(await names(), ['Anna', 'Béla']);
+    const edited = { ...body.items[0], name: 'Körte', updatedAt: 5000 };
+    await friend.call('POST', `/api/lists/${body.id}/changes?since=1`, { items: [edited] });
+    assert.deepEqual([(await poll()).version, (await poll()).items], [2, [edited]]);
+    await friend.call('POST', `/api/lists/${body.id}/leave`);
+    assert.deepEqual(await names(), ['Anna']);
+  });
+
   test('a device cannot read, change, leave or re-code a list it does not see', async () => {
     const { owner, body, snapshot } = await sharedList();
     const stranger = await newDevice(app, 'Cili');

@@ -1,10 +1,17 @@
-import { ChangesBody, CreateListBody, JoinBody, LIMITS, SinceQuery } from '@imbla/protocol';
-import type { ListSnapshot } from '@imbla/protocol';
+import {
+  ChangesBody,
+  CreateListBody,
+  JoinBody,
+  LIMITS,
+  ListSnapshot,
+  SinceQuery,
+} from '@imbla/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/callerOf';
 import { HttpError, parse } from '../httpError';
 import { newShareCode, normalizeShareCode } from '../lists/shareCode';
 import type { ListRecord, ListView } from '../storage/Repository';
+import { replySchema } from './replySchema';
 import type { RouteContext } from './RouteContext';
 
 interface ListParams {
@@ -14,6 +21,7 @@ interface ListParams {
 
 export function listRoutes(app: FastifyInstance, context: RouteContext) {
   const { repo, now, limited } = context;
+  const snapshotReply = replySchema(ListSnapshot);
 
   const withLink = (request: FastifyRequest, list: ListRecord) => ({
     ...list,
@@ -24,13 +32,13 @@ export function listRoutes(app: FastifyInstance, context: RouteContext) {
     return { ...view, list: withLink(request, view.list) };
   };
 
-  app.post('/api/lists', async (request) => {
+  app.post('/api/lists', snapshotReply, async (request) => {
     const caller = await callerOf(repo, request);
     const body = parse(CreateListBody, request.body);
     return snapshot(request, await repo.shareList(caller, body, newShareCode, now()));
   });
 
-  app.post<ListParams>('/api/lists/:id/changes', async (request) => {
+  app.post<ListParams>('/api/lists/:id/changes', snapshotReply, async (request) => {
     const caller = await callerOf(repo, request);
     const { since } = parse(SinceQuery, request.query);
     const changes = parse(ChangesBody, request.body);
@@ -38,7 +46,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext) {
     return snapshot(request, await repo.exchange(caller, id, changes, since, now()));
   });
 
-  app.get<ListParams>('/api/lists/:id', async (request) => {
+  app.get<ListParams>('/api/lists/:id', snapshotReply, async (request) => {
     const caller = await callerOf(repo, request);
     const { since } = parse(SinceQuery, request.query);
     const id = listId(request.params.id);
@@ -59,7 +67,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext) {
     return { ok: true };
   });
 
-  app.post('/api/join', limited, async (request) => {
+  app.post('/api/join', { ...limited, ...snapshotReply }, async (request) => {
     const caller = await callerOf(repo, request);
     const { code } = parse(JoinBody, request.body);
     const view = await repo.joinList(caller, normalizeShareCode(code), now());

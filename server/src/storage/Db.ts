@@ -5,6 +5,13 @@
 export interface Db {
   get<T>(sql: string, params?: unknown[]): Promise<T | undefined>;
   all<T>(sql: string, params?: unknown[]): Promise<T[]>;
+  /**
+   * Like `all`, for the reads that nearly every request repeats (the caller's device, a list, its
+   * members), of rows that only the server itself changes. Where this process is the database's
+   * only writer, the rows may come from an earlier read that no write has followed since; callers
+   * must not change them.
+   */
+  cachedAll<T>(sql: string, params: unknown[]): Promise<readonly T[]>;
   /** Runs a statement and returns the number of rows it changed. */
   run(sql: string, params?: unknown[]): Promise<number>;
   /** Appended to a SELECT of a list row that the transaction is about to change. */

@@ -28,6 +28,7 @@ const LIST_COLUMNS = `id, name, emoji, store_chain AS "storeChain", meta_updated
   share_code AS "shareCode", version, purged_version AS "purgedVersion"`;
 
 // The statements of every exchange, built once: the connection keeps each prepared under its text.
+const DEVICE_BY_TOKEN = 'SELECT id, name, user_id AS "userId" FROM devices WHERE token_hash = ?';
 const LIST_BY_ID = `SELECT ${LIST_COLUMNS} FROM lists WHERE id = ?`;
 const MEMBERS_OF_LIST = `SELECT ${MEMBER_COLUMNS} FROM members m JOIN devices d ON d.id = m.device_id
   LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ?
@@ -57,10 +58,7 @@ export class SqlRepository implements Repository {
 
   findDevice(tokenHash: string) {
     return this.database.read(async (db) => {
-      const row = await db.get<Device>(
-        'SELECT id, name, user_id AS "userId" FROM devices WHERE token_hash = ?',
-        [tokenHash],
-      );
+      const [row] = await db.cachedAll<Device>(DEVICE_BY_TOKEN, [tokenHash]);
       return row ?? null;
     });
   }
@@ -124,12 +122,14 @@ export class SqlRepository implements Repository {
   ) {
     if (!changes)
       return this.database.read(async (db) => {
-        const access = await accessibleList(db, listId, caller, '');
-        return access && view(db, caller, access, since);
+        const [list] = await db.cachedAll<ListRow>(LIST_BY_ID, [listId]);
+        const access = list && (await withMembers(db, list, caller));
+        return access ? view(db, caller, access, since) : null;
       });
     return this.database.transaction(async (db) => {
-      const access = await accessibleList(db, listId, caller, db.lockSuffix);
-      return access && applyChanges(db, caller, access, changes, since, now);
+      const list = await lockedList(db, listId);
+      const access = list && (await withMembers(db, list, caller));
+      return access ? applyChanges(db, caller, access, changes, since, now) : null;
     });
   }
 
@@ -302,21 +302,12 @@ interface DataRow {
 /** A list as a member sees it: its row and everyone who sees it, in the order replies list them. */
 interface ListAccess {
   list: ListRow;
-  members: MemberRow[];
+  members: readonly MemberRow[];
 }
 
-/**
- * Locking the list row first serialises every change of one list, so versions never repeat;
- * `lockSuffix` is empty for a read.
- */
-function lockedList(db: Db, id: string, lockSuffix = db.lockSuffix) {
-  return db.get<ListRow>(LIST_BY_ID + lockSuffix, [id]);
-}
-
-/** The list with its members, or null when there is no such list or the caller does not see it. */
-async function accessibleList(db: Db, id: string, caller: Caller, lockSuffix: string) {
-  const list = await lockedList(db, id, lockSuffix);
-  return list ? withMembers(db, list, caller) : null;
+/** Locking the list row first serialises every change of one list, so versions never repeat. */
+function lockedList(db: Db, id: string) {
+  return db.get<ListRow>(LIST_BY_ID + db.lockSuffix, [id]);
 }
 
 /** The members decide whether the caller sees the list, and the reply lists them anyway. */
@@ -327,7 +318,7 @@ async function withMembers(db: Db, list: ListRow, caller: Caller): Promise<ListA
 }
 
 function membersOf(db: Db, listId: string) {
-  return db.all<MemberRow>(MEMBERS_OF_LIST, [listId]);
+  return db.cachedAll<MemberRow>(MEMBERS_OF_LIST, [listId]);
 }
 
 async function sees(db: Db, listId: string, caller: Caller) {

@@ -97,10 +97,13 @@ function access(client: pg.PoolClient): Db {
     params && params.length > 0
       ? client.query(withNumberedPlaceholders(sql), params)
       : client.query(sql);
+  const all = async <T>(sql: string, params?: unknown[]) => (await query(sql, params)).rows as T[];
   return {
     get: async <T>(sql: string, params?: unknown[]) =>
       (await query(sql, params)).rows[0] as T | undefined,
-    all: async <T>(sql: string, params?: unknown[]) => (await query(sql, params)).rows as T[],
+    all,
+    // Other processes write too, so every read goes to the database.
+    cachedAll: all,
     run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
     lockSuffix: ' FOR UPDATE',
   };

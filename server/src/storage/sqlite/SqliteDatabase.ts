@@ -4,6 +4,9 @@ import { dirname } from 'node:path';
 import type { Database, Db } from '../Db';
 import { SQLITE_MIGRATIONS } from './sqliteMigrations';
 
+/** Bound on the rows kept by `cachedAll`: a few per device and per list in use. */
+const CACHED_READS = 20_000;
+
 interface Job {
   work: (db: Db) => Promise<unknown>;
   resolve: (value: unknown) => void;
@@ -16,12 +19,19 @@ interface Job {
  * the event loop run together, each in its own savepoint, under a single commit ("group commit").
  * This relies on the work of a transaction awaiting nothing but this connection, whose calls are
  * synchronous: a batch then runs start to end without any other request's code in between.
+ *
+ * One server process is the file's only writer (the admin command changes nothing but password
+ * hashes), so rows read by `cachedAll` stay valid until its next batch of writes, which forgets them.
  */
 export class SqliteDatabase implements Database {
   private readonly db: BetterSqlite3.Database;
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
   private queue: Job[] = [];
   private reading = false;
+  private writing = false;
+  /** Rows of `cachedAll` since the last batch of writes, by statement, then by parameters. */
+  private readonly cached = new Map<string, Map<unknown, readonly unknown[]>>();
+  private cachedCount = 0;
   private readonly access: Db;
 
   constructor(path: string) {
@@ -37,6 +47,7 @@ export class SqliteDatabase implements Database {
         this.statement(sql).get(...params) as T | undefined,
       all: async <T>(sql: string, params: unknown[] = []) =>
         this.statement(sql).all(...params) as T[],
+      cachedAll: async <T>(sql: string, params: unknown[]) => this.cachedAll(sql, params) as T[],
       run: async (sql, params = []) => this.statement(sql).run(...params).changes,
       lockSuffix: '',
     };
@@ -79,10 +90,37 @@ export class SqliteDatabase implements Database {
     this.statement('COMMIT').run();
   }
 
+  private cachedAll(sql: string, params: unknown[]) {
+    if (this.writing) return this.statement(sql).all(...params);
+    if (this.cachedCount >= CACHED_READS) this.forgetCached();
+    let bySql = this.cached.get(sql);
+    if (!bySql) this.cached.set(sql, (bySql = new Map()));
+    // One statement always takes the same number of parameters, so the two kinds of key never mix.
+    const key = params.length === 1 ? params[0] : JSON.stringify(params);
+    let rows = bySql.get(key);
+    if (!rows) {
+      rows = Object.freeze(
+        this.statement(sql)
+          .all(...params)
+          .map(Object.freeze),
+      );
+      bySql.set(key, rows);
+      this.cachedCount++;
+    }
+    return rows;
+  }
+
+  private forgetCached() {
+    this.cached.clear();
+    this.cachedCount = 0;
+  }
+
   private async flush() {
     const batch = this.queue;
     this.queue = [];
     this.endRead();
+    this.writing = true;
+    this.forgetCached();
     const outcomes: { ok: boolean; value: unknown }[] = [];
     try {
       this.statement('BEGIN IMMEDIATE').run();
@@ -102,6 +140,8 @@ export class SqliteDatabase implements Database {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       for (const job of batch) job.reject(error);
       return;
+    } finally {
+      this.writing = false;
     }
     batch.forEach((job, index) => {
       const outcome = outcomes[index];
