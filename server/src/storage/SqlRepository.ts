@@ -43,6 +43,43 @@ const UPDATE_LIST = `UPDATE lists SET version = ?, name = ?, emoji = ?, store_ch
 /** Rows per multi-row statement: well under both databases' limits on bound parameters. */
 const CHUNK = 500;
 
+function* chunks<T>(rows: T[]) {
+  for (let start = 0; start < rows.length; start += CHUNK) yield rows.slice(start, start + CHUNK);
+}
+
+/**
+ * A statement for `count` rows, the same text each time, so that it is prepared (and on SQLite
+ * looked up) once per size.
+ */
+function sized(build: (count: number) => string) {
+  const built = new Map<number, string>();
+  return (count: number) => {
+    let sql = built.get(count);
+    if (sql === undefined) built.set(count, (sql = build(count)));
+    return sql;
+  };
+}
+
+const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+const storedTimesSql = sized(
+  (count) => `SELECT id, updated_at AS "updatedAt" FROM items
+    WHERE list_id = ? AND id IN (${placeholders(count)})`,
+);
+const storedItemsSql = sized(
+  (count) =>
+    `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND id IN (${placeholders(count)})`,
+);
+const writeItemsSql = sized(
+  (count) => `INSERT INTO items (list_id, id, name, qty, note, category, checked, checked_by,
+    checked_at, added_by, deleted, updated_at, version, stamped_at)
+    VALUES ${Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}
+    ON CONFLICT (list_id, id) DO UPDATE SET name = excluded.name, qty = excluded.qty,
+    note = excluded.note, category = excluded.category, checked = excluded.checked,
+    checked_by = excluded.checked_by, checked_at = excluded.checked_at,
+    added_by = excluded.added_by, deleted = excluded.deleted, updated_at = excluded.updated_at,
+    version = excluded.version, stamped_at = excluded.stamped_at`,
+);
+
 /** The storage on either database; only the connection underneath differs. */
 export class SqlRepository implements Repository {
   constructor(private readonly database: Database) {}
@@ -389,12 +426,15 @@ async function applyChanges(
   now: number,
 ) {
   const incoming = newest(changes.items);
-  const stored = await storedItems(
-    db,
-    list.id,
-    incoming.map((item) => item.id),
+  // Most sent items are newer than the stored copy, which their time alone shows; only the rest
+  // need the whole stored copy, to settle equal times or to be sent back.
+  const times = await storedTimes(db, list.id, incoming);
+  const newer = (item: ServerItem) => !times.has(item.id) || item.updatedAt > times.get(item.id)!;
+  const undecided = incoming.filter((item) => !newer(item));
+  const stored = await storedItems(db, list.id, undecided);
+  const winners = incoming.filter(
+    (item) => newer(item) || incomingItemWins(item, stored.get(item.id)),
   );
-  const winners = incoming.filter((item) => incomingItemWins(item, stored.get(item.id)));
   const won = new Set(winners);
   const meta = changes.list;
   const metaWins =
@@ -444,14 +484,25 @@ function newest(items: ServerItem[]): ServerItem[] {
   return [...byId.values()];
 }
 
-async function storedItems(db: Db, listId: string, ids: string[]) {
+async function storedTimes(db: Db, listId: string, items: ServerItem[]) {
+  const times = new Map<string, number>();
+  for (const chunk of chunks(items)) {
+    const rows = await db.all<{ id: string; updatedAt: number }>(storedTimesSql(chunk.length), [
+      listId,
+      ...chunk.map((item) => item.id),
+    ]);
+    for (const row of rows) times.set(row.id, row.updatedAt);
+  }
+  return times;
+}
+
+async function storedItems(db: Db, listId: string, items: ServerItem[]) {
   const stored = new Map<string, ServerItem>();
-  for (let start = 0; start < ids.length; start += CHUNK) {
-    const chunk = ids.slice(start, start + CHUNK);
-    const rows = await db.all<ItemRow>(
-      `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND id IN (${chunk.map(() => '?').join(', ')})`,
-      [listId, ...chunk],
-    );
+  for (const chunk of chunks(items)) {
+    const rows = await db.all<ItemRow>(storedItemsSql(chunk.length), [
+      listId,
+      ...chunk.map((item) => item.id),
+    ]);
     for (const row of rows) stored.set(row.id, itemFromRow(row));
   }
   return stored;
@@ -464,17 +515,9 @@ async function writeItems(
   version: number,
   now: number,
 ) {
-  for (let start = 0; start < items.length; start += CHUNK) {
-    const chunk = items.slice(start, start + CHUNK);
+  for (const chunk of chunks(items)) {
     await db.run(
-      `INSERT INTO items (list_id, id, name, qty, note, category, checked, checked_by, checked_at,
-        added_by, deleted, updated_at, version, stamped_at)
-        VALUES ${chunk.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}
-        ON CONFLICT (list_id, id) DO UPDATE SET name = excluded.name, qty = excluded.qty,
-        note = excluded.note, category = excluded.category, checked = excluded.checked,
-        checked_by = excluded.checked_by, checked_at = excluded.checked_at,
-        added_by = excluded.added_by, deleted = excluded.deleted, updated_at = excluded.updated_at,
-        version = excluded.version, stamped_at = excluded.stamped_at`,
+      writeItemsSql(chunk.length),
       chunk.flatMap((item) => [
         listId,
         item.id,
