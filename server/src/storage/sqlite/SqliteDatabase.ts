@@ -44,11 +44,11 @@ export class SqliteDatabase implements Database {
     this.migrate();
     this.access = {
       get: async <T>(sql: string, params: unknown[] = []) =>
-        this.statement(sql).get(...params) as T | undefined,
+        this.prepared(sql).get(...params) as T | undefined,
       all: async <T>(sql: string, params: unknown[] = []) =>
-        this.statement(sql).all(...params) as T[],
+        this.prepared(sql).all(...params) as T[],
       cachedAll: async <T>(sql: string, params: unknown[]) => this.cachedAll(sql, params) as T[],
-      run: async (sql, params = []) => this.statement(sql).run(...params).changes,
+      run: async (sql, params = []) => this.prepared(sql).run(...params).changes,
       lockSuffix: '',
     };
   }
@@ -61,7 +61,6 @@ export class SqliteDatabase implements Database {
   }
 
   read<T>(work: (db: Db) => Promise<T>): Promise<T> {
-    this.beginRead();
     return work(this.access);
   }
 
@@ -77,6 +76,12 @@ export class SqliteDatabase implements Database {
    * read transaction, ended before the next batch of writes and at the end of the turn: a read
    * never sees a state older than the last reply to a write.
    */
+  /** The statement, run in the batch of writes under way or else in the turn's read transaction. */
+  private prepared(sql: string) {
+    if (!this.writing) this.beginRead();
+    return this.statement(sql);
+  }
+
   private beginRead() {
     if (this.reading || this.db.inTransaction) return;
     this.reading = true;
@@ -91,7 +96,7 @@ export class SqliteDatabase implements Database {
   }
 
   private cachedAll(sql: string, params: unknown[]) {
-    if (this.writing) return this.statement(sql).all(...params);
+    if (this.writing) return this.prepared(sql).all(...params);
     if (this.cachedCount >= CACHED_READS) this.forgetCached();
     let bySql = this.cached.get(sql);
     if (!bySql) this.cached.set(sql, (bySql = new Map()));
@@ -100,7 +105,7 @@ export class SqliteDatabase implements Database {
     let rows = bySql.get(key);
     if (!rows) {
       rows = Object.freeze(
-        this.statement(sql)
+        this.prepared(sql)
           .all(...params)
           .map(Object.freeze),
       );
