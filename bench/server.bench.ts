@@ -17,6 +17,9 @@ const CONNECTIONS = [16, 64];
 const WORKERS = 4;
 const WARMUP_MS = 500;
 const DURATION_MS = 2500;
+/** Unmeasured load of every kind first, at the most connections. */
+const SETTLE_MS = 1500;
+const KINDS = ['empty', 'poll', 'change'] as const;
 const ITEMS_PER_LIST = 20;
 
 interface Figure {
@@ -81,12 +84,16 @@ async function measureSetup(label: string, databaseUrl: string, processes: numbe
     for (let i = 0; i < processes; i++)
       servers.push(await startServer(databaseUrl, { LOG_LEVEL: 'error' }));
     const sessions = await prepareSessions(servers, Math.max(...CONNECTIONS));
+    // A server that has just started still runs unoptimised code, and SQLite's log file still
+    // grows with every commit; a long-running server does neither. So each figure is taken after
+    // one pass of every kind of load, not only after its own short warm-up.
+    for (const kind of KINDS) await measure(kind, sessions, SETTLE_MS);
     console.log(`\n${label}`);
     for (const connections of CONNECTIONS) {
       const used = sessions.slice(0, connections);
       const figures = {} as Record<LoadKind, Figure>;
-      for (const kind of ['empty', 'poll', 'change'] as const) {
-        figures[kind] = await measure(kind, used);
+      for (const kind of KINDS) {
+        figures[kind] = await measure(kind, used, DURATION_MS);
         const ratio =
           kind === 'empty'
             ? ''
@@ -142,16 +149,18 @@ async function prepareSessions(servers: ServerProcess[], count: number): Promise
   );
 }
 
-async function measure(kind: LoadKind, sessions: Session[]): Promise<Figure> {
+async function measure(kind: LoadKind, sessions: Session[], durationMs: number): Promise<Figure> {
   const groups = Array.from({ length: WORKERS }, (_, w) =>
     sessions.filter((_, i) => i % WORKERS === w),
   );
-  const parts = await Promise.all(groups.map((group) => load({ kind, sessions: group })));
+  const parts = await Promise.all(
+    groups.map((group) => load({ kind, sessions: group, durationMs })),
+  );
   const errors = parts.reduce((sum, part) => sum + part.errors, 0);
   if (errors > 0) throw new Error(`${errors} failed requests during the ${kind} load`);
   const count = parts.reduce((sum, part) => sum + part.count, 0);
   const latencies = parts.flatMap((part) => part.latenciesMs).sort((a, b) => a - b);
-  const perSecond = count / (DURATION_MS / 1000);
+  const perSecond = count / (durationMs / 1000);
   return {
     perSecond,
     p99: latencies[Math.floor(latencies.length * 0.99)] ?? 0,
@@ -159,7 +168,7 @@ async function measure(kind: LoadKind, sessions: Session[]): Promise<Figure> {
   };
 }
 
-function load(task: Pick<LoadTask, 'kind' | 'sessions'>): Promise<LoadResult> {
+function load(task: Pick<LoadTask, 'kind' | 'sessions' | 'durationMs'>): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
     const child = execFile(
       process.execPath,
@@ -174,6 +183,6 @@ function load(task: Pick<LoadTask, 'kind' | 'sessions'>): Promise<LoadResult> {
         resolve(result);
       },
     );
-    child.stdin?.end(JSON.stringify({ ...task, warmupMs: WARMUP_MS, durationMs: DURATION_MS }));
+    child.stdin?.end(JSON.stringify({ ...task, warmupMs: WARMUP_MS }));
   });
 }
