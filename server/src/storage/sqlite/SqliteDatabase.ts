@@ -70,18 +70,18 @@ export class SqliteDatabase implements Database {
     this.db.close();
   }
 
-  /**
-   * Outside a transaction every statement would take and drop the WAL read lock on its own, which
-   * costs more than most of the statements. So the reads of one turn of the event loop share one
-   * read transaction, ended before the next batch of writes and at the end of the turn: a read
-   * never sees a state older than the last reply to a write.
-   */
   /** The statement, run in the batch of writes under way or else in the turn's read transaction. */
   private prepared(sql: string) {
     if (!this.writing) this.beginRead();
     return this.statement(sql);
   }
 
+  /**
+   * Outside a transaction every statement would take and drop the WAL read lock on its own, which
+   * costs more than most of the statements. So the reads of one turn of the event loop share one
+   * read transaction, ended before the next batch of writes and at the end of the turn: a read
+   * never sees a state older than the last reply to a write.
+   */
   private beginRead() {
     if (this.reading || this.db.inTransaction) return;
     this.reading = true;
