@@ -1,12 +1,14 @@
 // Starts Imbla the way `npm start` serves it (the sync server with the web build) on a free port of
 // 127.0.0.1, and drives it with Debian's Chromium. Every browser flow builds on this module.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer as startServerProcess } from '../server/test/helpers/serverProcess.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const outputDir = join(root, 'e2e', 'output');
@@ -37,57 +39,16 @@ export type RunningServer = { baseUrl: string; stop(): Promise<void> };
 /** The sync server with the exported web build, over a fresh database. */
 export async function startServer(): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'imbla-e2e-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
-    {
-      cwd: join(root, 'server'),
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATABASE_URL: `sqlite:${join(dataDir, 'imbla.sqlite')}`,
-        WEB_DIR: webBuildDir,
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const baseUrl = await announcedUrl(child);
+  const server = await startServerProcess(`sqlite:${join(dataDir, 'imbla.sqlite')}`, {
+    WEB_DIR: webBuildDir,
+  });
   return {
-    baseUrl,
+    baseUrl: server.url,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-function announcedUrl(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => fail(new Error('the server did not start in 30 s')), 30_000);
-    const fail = (error: Error) => {
-      clearTimeout(timer);
-      child.kill('SIGTERM');
-      reject(new Error(`${error.message}\n${output}`));
-    };
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Imbla: (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => fail(new Error(`the server exited with ${code}`)));
-  });
 }
 
 const TYPES: Record<string, string> = {
