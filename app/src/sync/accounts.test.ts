@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { createFakeClock } from '../platform/clock';
 import { HttpNoReply, type Http } from '../platform/http';
-import { createNodeHttp } from '../platform/node/http';
 import { addItems, addStore, createList } from '../state';
 import { currentToast } from '../ui/toastStore';
 import {
@@ -18,21 +17,12 @@ import {
 import type { PrivateData } from './privateData';
 import { createPhone, type Phone } from './testing/createPhone';
 import { liveView } from './testing/liveView';
-import { startTestServer, type TestServer } from './testing/startTestServer';
+import { realServerForFile } from './testing/startTestServer';
 
-const http = createNodeHttp();
+const server = realServerForFile();
+const { http } = server;
 const clock = createFakeClock(1_700_000_000_000);
-let server: TestServer;
 let accounts = 0;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  http.close();
-  await server.stop();
-});
 
 const phone = (name = '', options = {}) =>
   createPhone(server.url, http, { name, clock, ...options });

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { createNodeHttp } from '../platform/node/http';
 import { runConvergence } from './testing/runConvergence';
-import { startTestServer, type TestServer } from './testing/startTestServer';
+import { realServerForFile } from './testing/startTestServer';
 
 // A fixed handful of seeds on every test run; `npm run test:convergence` runs many more.
 const SEEDS = process.env.CONVERGENCE_SEEDS
@@ -9,17 +8,8 @@ const SEEDS = process.env.CONVERGENCE_SEEDS
   : [1, 2, 3, 4];
 const STEPS = Number(process.env.CONVERGENCE_STEPS ?? 150);
 
-const http = createNodeHttp();
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  http.close();
-  await server.stop();
-});
+const server = realServerForFile();
+const { http } = server;
 
 test.each(SEEDS)(
   'phones sharing a list converge without losing a change (seed %i)',

@@ -1,25 +1,15 @@
 /** @jest-environment node */
 import type { Http } from '../platform/http';
-import { createNodeHttp } from '../platform/node/http';
 import { addItems, createList, deleteItem, toggleItem, updateListMeta } from '../state';
 import { createFakeClock } from '../platform/clock';
 import { joinList, leaveList, request, shareList, syncList } from '.';
 import { createPhone, type Phone } from './testing/createPhone';
 import { liveView } from './testing/liveView';
-import { startTestServer, type TestServer } from './testing/startTestServer';
+import { realServerForFile } from './testing/startTestServer';
 
-const http = createNodeHttp();
+const server = realServerForFile();
+const { http } = server;
 const clock = createFakeClock(1_700_000_000_000);
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  http.close();
-  await server.stop();
-});
 
 const phone = (name: string) => createPhone(server.url, http, { name, clock });
 const listOf = (p: Phone, id: string) => p.store.getState().lists.find((list) => list.id === id);

@@ -3,6 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import type { Http } from '../../platform/http';
+import { createNodeHttp } from '../../platform/node/http';
+
 export type TestServer = { url: string; stop(): Promise<void> };
 
 const ROOT = resolve(__dirname, '../../../..');
@@ -49,6 +52,29 @@ export async function startTestServer(): Promise<TestServer> {
         await ended;
       }
       rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The real server for one test file: started before its tests and stopped after them, with one
+ * Node HTTP client for the file's phones.
+ */
+export function realServerForFile(): { readonly url: string; http: Http & { close(): void } } {
+  const http = createNodeHttp();
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    http.close();
+    await server?.stop();
+  });
+  return {
+    http,
+    get url() {
+      if (!server) throw new Error('the test server is not started yet');
+      return server.url;
     },
   };
 }
