@@ -52,12 +52,7 @@ export function createStateStore(
   }
 
   async function load(): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await storage.getItem(STATE_KEY);
-    } catch {
-      text = null;
-    }
+    const text = await quietly(() => storage.getItem(STATE_KEY));
     const stored = text === null ? null : stateFromDocument(text, buildApiUrl);
     if (stored) {
       const kept = await quietly(() => credentials.get(TOKEN_KEY));
