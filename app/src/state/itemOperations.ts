@@ -44,19 +44,17 @@ export function toggleItem(listId: string, itemId: string): void {
   store.setState((state) => {
     const author = state.profile.name === '' ? null : state.profile.name;
     return updateList(state, listId, (list) => {
-      const index = list.items.findIndex((item) => item.id === itemId);
-      if (index < 0) return list;
-      const item = list.items[index];
+      const item = list.items.find((each) => each.id === itemId);
+      if (!item) return list;
       const next: ListItem = item.checked
         ? { ...item, checked: false, checkedBy: null, checkedAt: null, updatedAt: now }
         : { ...item, checked: true, checkedBy: author, checkedAt: now, updatedAt: now };
-      const items = list.items.slice();
-      items[index] = next;
       const trip =
         list.trip && next.checked && next.category
           ? { ...list.trip, checkedCats: [...list.trip.checkedCats, next.category] }
           : list.trip;
-      return markDirty({ ...list, items, trip, updatedAt: now }, [itemId]);
+      const ticked = withItem(list, itemId, () => next);
+      return markDirty({ ...ticked, trip, updatedAt: now }, [itemId]);
     });
   });
   const item = findItem(store.getState(), listId, itemId);
