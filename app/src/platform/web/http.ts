@@ -1,3 +1,2 @@
-import { createFetchHttp } from '../fetchHttp';
-
-export const webHttp = createFetchHttp((input, init) => fetch(input, init));
+// Browsers and the phones' runtime both provide `fetch`, so the web uses the same form.
+export { nativeHttp as webHttp } from '../native/http';
