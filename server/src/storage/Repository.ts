@@ -6,12 +6,6 @@ export interface Caller {
   userId: string | null;
 }
 
-export interface Device {
-  id: string;
-  name: string;
-  userId: string | null;
-}
-
 export interface UserRecord {
   id: string;
   email: string;
@@ -55,7 +49,8 @@ export interface AccountRecord {
  */
 export interface Repository {
   createDevice(device: { id: string; tokenHash: string; name: string }, now: number): Promise<void>;
-  findDevice(tokenHash: string): Promise<Device | null>;
+  /** The device whose token has this hash, as the caller it makes. */
+  findCaller(tokenHash: string): Promise<Caller | null>;
   /** Renames the device, and the account tied to it: a person has one name on every list. */
   renameDevice(deviceId: string, name: string): Promise<void>;
 

@@ -4,7 +4,6 @@ import type { Database, Db } from './Db';
 import type {
   AccountRecord,
   Caller,
-  Device,
   ListView,
   NewUser,
   Repository,
@@ -28,7 +27,8 @@ const LIST_COLUMNS = `id, name, emoji, store_chain AS "storeChain", meta_updated
   share_code AS "shareCode", version, purged_version AS "purgedVersion"`;
 
 // The statements of every exchange, built once: the connection keeps each prepared under its text.
-const DEVICE_BY_TOKEN = 'SELECT id, name, user_id AS "userId" FROM devices WHERE token_hash = ?';
+const CALLER_BY_TOKEN = `SELECT id AS "deviceId", user_id AS "userId" FROM devices
+  WHERE token_hash = ?`;
 const LIST_BY_ID = `SELECT ${LIST_COLUMNS} FROM lists WHERE id = ?`;
 const MEMBERS_OF_LIST = `SELECT ${MEMBER_COLUMNS} FROM members m JOIN devices d ON d.id = m.device_id
   LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ?
@@ -93,9 +93,9 @@ export class SqlRepository implements Repository {
     });
   }
 
-  findDevice(tokenHash: string) {
+  findCaller(tokenHash: string) {
     return this.database.read(async (db) => {
-      const [row] = await db.cachedAll<Device>(DEVICE_BY_TOKEN, [tokenHash]);
+      const [row] = await db.cachedAll<Caller>(CALLER_BY_TOKEN, [tokenHash]);
       return row ?? null;
     });
   }
