@@ -1,3 +1,5 @@
+import { createMemoryStorage } from './storage';
+
 /** The platform's protected storage for secrets such as the device token. */
 export interface CredentialStore {
   get(key: string): Promise<string | null>;
@@ -7,16 +9,6 @@ export interface CredentialStore {
 
 /** Credentials held in memory only, for tests and for plain Node. */
 export function createMemoryCredentials(initial: Record<string, string> = {}): CredentialStore {
-  const entries = new Map(Object.entries(initial));
-  return {
-    async get(key) {
-      return entries.get(key) ?? null;
-    },
-    async set(key, value) {
-      entries.set(key, value);
-    },
-    async remove(key) {
-      entries.delete(key);
-    },
-  };
+  const entries = createMemoryStorage(initial);
+  return { get: entries.getItem, set: entries.setItem, remove: entries.removeItem };
 }
