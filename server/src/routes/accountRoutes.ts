@@ -56,7 +56,7 @@ export function accountRoutes(app: FastifyInstance, { repo, now, limited }: Rout
       ? await verifyPassword(body.password, user.passwordHash)
       : await verifyNothing(body.password);
     if (!user || !valid) throw new HttpError(403, 'bad_login');
-    await repo.tieDevice(caller.deviceId, user.id, now());
+    await repo.tieDevice(caller.deviceId, user.id);
     return accountReply(user.id);
   });
 

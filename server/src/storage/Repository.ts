@@ -83,7 +83,7 @@ export interface Repository {
   findUserByEmail(emailKey: string): Promise<UserRecord | null>;
   findUser(userId: string): Promise<UserRecord | null>;
   /** Ties the device to the account; the lists the device sees on its own join the account. */
-  tieDevice(deviceId: string, userId: string, now: number): Promise<void>;
+  tieDevice(deviceId: string, userId: string): Promise<void>;
   untieDevice(deviceId: string): Promise<void>;
   setPasswordHash(userId: string, passwordHash: string): Promise<void>;
   /** Removes the account, its memberships (and lists left without members), its data and ties. */
