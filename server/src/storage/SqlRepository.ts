@@ -173,7 +173,7 @@ export class SqlRepository implements Repository {
   rotateShareCode(caller: Caller, listId: string, newCode: () => string) {
     return this.database.transaction(async (db) => {
       const list = await lockedList(db, listId);
-      if (!list || !(await sees(db, list.id, caller))) return null;
+      if (!list || !(await withMembers(db, list, caller))) return null;
       const shareCode = await freeCode(db, newCode);
       await db.run('UPDATE lists SET share_code = ? WHERE id = ?', [shareCode, list.id]);
       return listRecord({ ...list, shareCode });
@@ -356,14 +356,6 @@ async function withMembers(db: Db, list: ListRow, caller: Caller): Promise<ListA
 
 function membersOf(db: Db, listId: string) {
   return db.cachedAll<MemberRow>(MEMBERS_OF_LIST, [listId]);
-}
-
-async function sees(db: Db, listId: string, caller: Caller) {
-  const row = await db.get('SELECT 1 AS found FROM members WHERE list_id = ? AND person = ?', [
-    listId,
-    personOf(caller),
-  ]);
-  return row !== undefined;
 }
 
 function addMember(db: Db, listId: string, caller: Caller, role: string, now: number) {
