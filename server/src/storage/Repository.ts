@@ -1,4 +1,11 @@
-import type { ChangesBody, CreateListBody, Member, ServerItem } from '@imbla/protocol';
+import type {
+  AccountReply,
+  ChangesBody,
+  CreateListBody,
+  ListInfo,
+  ListSnapshot,
+  User,
+} from '@imbla/protocol';
 
 /** Who makes a call: the device, and its account while the two are tied. */
 export interface Caller {
@@ -6,10 +13,7 @@ export interface Caller {
   userId: string | null;
 }
 
-export interface UserRecord {
-  id: string;
-  email: string;
-  name: string;
+export interface UserRecord extends User {
   passwordHash: string;
 }
 
@@ -19,28 +23,16 @@ export interface NewUser extends UserRecord {
 }
 
 /** A list's own fields and its share code; the share link is made from the code by the caller. */
-export interface ListRecord {
-  id: string;
-  name: string;
-  emoji: string;
-  storeChain: string | null;
-  shareCode: string;
-}
+export type ListRecord = Omit<ListInfo, 'shareUrl'>;
 
 /** What a list endpoint answers with, before the share link is added. */
-export interface ListView {
+export interface ListView extends Omit<ListSnapshot, 'list'> {
   list: ListRecord;
-  items: ServerItem[];
-  version: number;
-  members: Member[];
-  full: boolean;
 }
 
-export interface AccountRecord {
-  user: { id: string; email: string; name: string };
-  data: unknown;
-  dataUpdatedAt: number;
-  lists: { id: string; name: string; emoji: string; version: number }[];
+/** The account reply when the device has an account. */
+export interface AccountRecord extends AccountReply {
+  user: User;
 }
 
 /**

@@ -1,9 +1,17 @@
-import type { ChangesBody, CreateListBody, ListMetaBody, ServerItem } from '@imbla/protocol';
+import type {
+  AccountList,
+  ChangesBody,
+  CreateListBody,
+  ListMetaBody,
+  ServerItem,
+  User,
+} from '@imbla/protocol';
 import { incomingItemWins, incomingMetaWins, needsFullReply } from '../lists/mergeRules';
 import type { Database, Db } from './Db';
 import type {
   AccountRecord,
   Caller,
+  ListRecord,
   ListView,
   NewUser,
   Repository,
@@ -12,13 +20,8 @@ import type {
 import { ITEM_COLUMNS, itemFromRow, MEMBER_COLUMNS, memberOf, personOf } from './rows';
 import type { ItemRow, MemberRow } from './rows';
 
-interface ListRow {
-  id: string;
-  name: string;
-  emoji: string;
-  storeChain: string | null;
+interface ListRow extends ListRecord {
   metaUpdatedAt: number;
-  shareCode: string;
   version: number;
   purgedVersion: number;
 }
@@ -263,12 +266,12 @@ export class SqlRepository implements Repository {
 
   account(userId: string) {
     return this.database.read(async (db): Promise<AccountRecord | null> => {
-      const user = await db.get<{ id: string; email: string; name: string } & DataRow>(
+      const user = await db.get<User & DataRow>(
         'SELECT id, email, name, data, data_updated_at AS "dataUpdatedAt" FROM users WHERE id = ?',
         [userId],
       );
       if (!user) return null;
-      const lists = await db.all<AccountRecord['lists'][number]>(
+      const lists = await db.all<AccountList>(
         `SELECT l.id, l.name, l.emoji, l.version FROM members m JOIN lists l ON l.id = m.list_id
           WHERE m.person = ? ORDER BY m.joined_at, l.id`,
         [`u:${userId}`],
@@ -581,7 +584,7 @@ async function changedSince(db: Db, list: ListRow, since: number, written: Serve
   return (await db.all<ItemRow>(ITEMS_SINCE, [list.id, since])).map(itemFromRow);
 }
 
-function listRecord(list: ListRow) {
+function listRecord(list: ListRow): ListRecord {
   return {
     id: list.id,
     name: list.name,
