@@ -21,11 +21,11 @@ export function accountRoutes(app: FastifyInstance, { repo, now, limited }: Rout
   const accountReply = async (userId: string | null): Promise<AccountReply> =>
     (userId && (await repo.account(userId))) || SIGNED_OUT;
 
-  /** The caller's account, with its password checked when one is given. */
-  const signedIn = async (caller: Caller, password?: string) => {
+  /** The caller's account, once the password is checked. */
+  const signedIn = async (caller: Caller, password: string) => {
     const user = caller.userId ? await repo.findUser(caller.userId) : null;
     if (!user) throw new HttpError(403, 'not_logged_in');
-    if (password !== undefined && !(await verifyPassword(password, user.passwordHash)))
+    if (!(await verifyPassword(password, user.passwordHash)))
       throw new HttpError(403, 'bad_password');
     return user;
   };
@@ -91,8 +91,9 @@ export function accountRoutes(app: FastifyInstance, { repo, now, limited }: Rout
   app.put('/api/me/data', async (request) => {
     const caller = await callerOf(repo, request);
     const body = parse(PutDataBody, request.body);
-    const user = await signedIn(caller);
-    const dataUpdatedAt = await repo.storeData(user.id, JSON.stringify(body.data), now());
+    const dataUpdatedAt = caller.userId
+      ? await repo.storeData(caller.userId, JSON.stringify(body.data), now())
+      : null;
     if (dataUpdatedAt === null) throw new HttpError(403, 'not_logged_in');
     return { dataUpdatedAt };
   });
