@@ -12,6 +12,8 @@ const RETRYABLE = new Set([
   '23505', // unique_violation: a concurrent insert of the same id, e-mail address or code
 ]);
 const ATTEMPTS = 5;
+/** Connections per server process. */
+const POOL_SIZE = 10;
 /** Any fixed number: the lock that lets one starting process at a time migrate. */
 const MIGRATION_LOCK = 4_861_207;
 
@@ -19,8 +21,8 @@ const MIGRATION_LOCK = 4_861_207;
 export class PostgresDatabase implements Database {
   private constructor(private readonly pool: pg.Pool) {}
 
-  static async open(connectionString: string, poolSize = 10) {
-    const database = new PostgresDatabase(new pg.Pool({ connectionString, max: poolSize }));
+  static async open(connectionString: string) {
+    const database = new PostgresDatabase(new pg.Pool({ connectionString, max: POOL_SIZE }));
     await database.migrate();
     return database;
   }
