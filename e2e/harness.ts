@@ -15,7 +15,7 @@ export const outputDir = join(root, 'e2e', 'output');
 export const webBuildDir = join(root, 'app', 'dist');
 
 /** Flags that keep Chromium from reaching out on a closed network. */
-export const CHROMIUM_FLAGS = [
+const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -25,7 +25,7 @@ export const CHROMIUM_FLAGS = [
 ];
 
 /** A phone-sized window. */
-export const PHONE = { width: 390, height: 844 };
+const PHONE = { width: 390, height: 844 };
 
 export async function buildWebApp(): Promise<void> {
   const { buildWeb } = (await import(join(root, 'scripts', 'build-web.mjs'))) as {

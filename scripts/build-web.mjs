@@ -16,7 +16,7 @@ function newest(path) {
   return latest;
 }
 
-export function webBuildIsStale() {
+function webBuildIsStale() {
   if (!existsSync(marker)) return true;
   const sources = ['src', 'app.json', 'package.json', join('..', 'protocol', 'src')];
   const latest = Math.max(...sources.map((source) => newest(join(app, source))));
