@@ -3,6 +3,7 @@
 // task as JSON on standard input and writes the result as JSON on standard output.
 import { Agent, request } from 'node:http';
 import { text } from 'node:stream/consumers';
+import { item } from '../server/test/helpers/fixtures';
 
 export type LoadKind = 'empty' | 'poll' | 'change';
 
@@ -62,19 +63,9 @@ function send(session: Session, method: string, path: string, body?: string) {
 /** A typical change: five items of the list, each edited again with a newer time. */
 function changeBody(session: Session) {
   const changedAt = ++session.changedAt;
-  const items = Array.from({ length: 5 }, (_, k) => ({
-    id: `item_bench_${k}`,
-    name: `Tétel ${k}`,
-    qty: '1 db',
-    note: '',
-    category: 'egyeb',
-    checked: changedAt % 2 === 0,
-    checkedBy: null,
-    checkedAt: null,
-    addedBy: 'Bench',
-    deleted: false,
-    updatedAt: changedAt,
-  }));
+  const items = Array.from({ length: 5 }, (_, k) =>
+    item({ id: `item_bench_${k}`, checked: changedAt % 2 === 0, updatedAt: changedAt }),
+  );
   return JSON.stringify({ items });
 }
 

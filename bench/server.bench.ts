@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execFile } from 'node:child_process';
+import { item, newList } from '../server/test/helpers/fixtures';
 import { startPostgres } from '../server/test/helpers/postgresCluster';
 import { httpDevice, startServer } from '../server/test/helpers/serverProcess';
 import type { ServerProcess } from '../server/test/helpers/serverProcess';
@@ -117,27 +118,10 @@ async function prepareSessions(servers: ServerProcess[], count: number): Promise
       const url = servers[index % servers.length].url;
       const device = await httpDevice(url, `Bench ${index}`);
       const listId = `list_bench_${index}`;
-      const items = Array.from({ length: ITEMS_PER_LIST }, (_, k) => ({
-        id: `item_bench_${k}`,
-        name: `Tétel ${k}`,
-        qty: '',
-        note: '',
-        category: 'egyeb',
-        checked: false,
-        checkedBy: null,
-        checkedAt: null,
-        addedBy: 'Bench',
-        deleted: false,
-        updatedAt: 1000,
-      }));
-      const shared = await device.call(url, 'POST', '/api/lists', {
-        id: listId,
-        name: 'Bevásárlás',
-        emoji: '🛒',
-        storeChain: null,
-        updatedAt: 1000,
-        items,
-      });
+      const items = Array.from({ length: ITEMS_PER_LIST }, (_, k) =>
+        item({ id: `item_bench_${k}`, updatedAt: 1000 }),
+      );
+      const shared = await device.call(url, 'POST', '/api/lists', newList({ id: listId, items }));
       return {
         url,
         token: device.token,
