@@ -19,7 +19,8 @@ export interface AppOptions {
   webDir?: string | null;
   /** Attempts per minute and address on sign-in, registration and the other limited endpoints. */
   rateLimitPerMinute?: number;
-  logLevel?: string | false;
+  /** Without it, nothing is logged. */
+  logLevel?: string;
   /** Take client addresses and the public host from X-Forwarded-* (behind a load balancer). */
   trustProxy?: boolean;
   now?: () => number;
