@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import type { Database, Db } from '../Db';
 import { SQLITE_MIGRATIONS } from './sqliteMigrations';
 
-/** Bound on the rows kept by `cachedAll`: a few per device and per list in use. */
+/** Bound on the results kept by `cachedAll`: one per device and two per list in use. */
 const CACHED_READS = 20_000;
 
 interface Job {
