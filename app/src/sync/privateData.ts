@@ -1,3 +1,5 @@
+import { PrivateDataShape } from '@imbla/protocol';
+
 import type { HistoryEntry, Store, TripRecord } from '../state/records';
 
 /** The private data that follows an account: shops, corrections, purchase history, trip log. */
@@ -18,12 +20,7 @@ export function pickPrivate(state: PrivateData): PrivateData {
   };
 }
 
+// The form that the server checks a stored bundle against, so that what it keeps comes back.
 export function isPrivateData(value: unknown): value is PrivateData {
-  if (!isObject(value)) return false;
-  const { stores, learned, history, trips } = value as Record<string, unknown>;
-  return Array.isArray(stores) && Array.isArray(trips) && isObject(learned) && isObject(history);
-}
-
-function isObject(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return PrivateDataShape.safeParse(value).success;
 }
