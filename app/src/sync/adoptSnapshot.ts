@@ -1,4 +1,5 @@
 import { activeStore } from '../state/activeStore';
+import { findList } from '../state/listChanges';
 import type { AppState } from '../state/records';
 import type { StateStore } from '../state/stateStore';
 import { emptySharedInfo } from './emptySharedInfo';
@@ -24,7 +25,7 @@ export function adoptSnapshotOn(store: StateStore, snapshot: ListSnapshot): stri
 
 function withList(state: AppState, snapshot: ListSnapshot, now: number): AppState {
   const { id, name, emoji } = snapshot.list;
-  if (state.lists.some((list) => list.id === id)) return state;
+  if (findList(state, id)) return state;
   const list = {
     id,
     name,

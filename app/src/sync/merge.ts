@@ -1,5 +1,6 @@
 import type { AppState, ListItem, ShoppingList } from '../state/records';
 import { activeStore } from '../state/activeStore';
+import { updateList } from '../state/listChanges';
 import type { StateStore } from '../state/stateStore';
 import { fromServer } from './fromServer';
 import type { ListSnapshot } from './replies';
@@ -36,11 +37,7 @@ export function mergeIntoState(
   metaSent: boolean,
   now: number,
 ): AppState {
-  const index = state.lists.findIndex((list) => list.id === listId);
-  if (index < 0) return state;
-  const lists = state.lists.slice();
-  lists[index] = mergeList(lists[index], snapshot, sentTimes, metaSent, now);
-  return { ...state, lists };
+  return updateList(state, listId, (list) => mergeList(list, snapshot, sentTimes, metaSent, now));
 }
 
 /**

@@ -1,4 +1,5 @@
 import { activeStore } from '../state/activeStore';
+import { updateList } from '../state/listChanges';
 import { listPath } from './listPath';
 import { ShareCodeReply } from './replies';
 import { callOn } from './request';
@@ -7,19 +8,9 @@ import { callOn } from './request';
 export async function newShareCode(listId: string): Promise<void> {
   const store = activeStore();
   const reply = await callOn(store, ShareCodeReply, 'POST', `${listPath(listId)}/code`);
-  store.setState((state) => ({
-    ...state,
-    lists: state.lists.map((list) =>
-      list.id === listId && list.shared
-        ? {
-            ...list,
-            shared: {
-              ...list.shared,
-              shareCode: reply.list.shareCode,
-              shareUrl: reply.list.shareUrl,
-            },
-          }
-        : list,
+  store.setState((state) =>
+    updateList(state, listId, (list) =>
+      list.shared ? { ...list, shared: { ...list.shared, ...reply.list } } : list,
     ),
-  }));
+  );
 }

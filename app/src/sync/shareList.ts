@@ -1,7 +1,9 @@
 import { activeStore } from '../state/activeStore';
+import { findList, updateList } from '../state/listChanges';
+import { liveItems } from '../state/listQueries';
 import type { StateStore } from '../state/stateStore';
 import { emptySharedInfo } from './emptySharedInfo';
-import { mergeIntoState } from './merge';
+import { mergeList } from './merge';
 import { SnapshotReply } from './replies';
 import { callOn } from './request';
 import { toServer } from './toServer';
@@ -12,7 +14,7 @@ export function shareList(listId: string): Promise<void> {
 }
 
 export async function shareListOn(store: StateStore, listId: string): Promise<void> {
-  const list = store.getState().lists.find((candidate) => candidate.id === listId);
+  const list = findList(store.getState(), listId);
   if (!list) return;
   const reply = await callOn(store, SnapshotReply, 'POST', '/api/lists', {
     id: list.id,
@@ -20,28 +22,21 @@ export async function shareListOn(store: StateStore, listId: string): Promise<vo
     emoji: list.emoji,
     storeChain: list.storeChain,
     updatedAt: list.updatedAt,
-    items: list.items.filter((item) => item.deleted !== true).map(toServer),
+    items: liveItems(list).map(toServer),
   });
   // The times as sent. A private list marks nothing, so what was added or changed while the
   // reply was on its way is marked here: it would otherwise give way to the server's copy, and an
   // added item would be dropped, since the reply holds every item of the list.
   const sentTimes = new Map(list.items.map((item) => [item.id, item.updatedAt]));
   const now = store.now();
-  store.setState((state) => {
-    const current = state.lists.find((candidate) => candidate.id === listId);
-    if (!current) return state;
-    const dirty = new Set(current.dirtyItems);
-    for (const item of current.items) {
-      if (sentTimes.get(item.id) !== item.updatedAt) dirty.add(item.id);
-    }
-    const shared = {
-      ...state,
-      lists: state.lists.map((candidate) =>
-        candidate === current
-          ? { ...current, shared: emptySharedInfo(), dirtyItems: [...dirty] }
-          : candidate,
-      ),
-    };
-    return mergeIntoState(shared, listId, reply, sentTimes, true, now);
-  });
+  store.setState((state) =>
+    updateList(state, listId, (current) => {
+      const dirty = new Set(current.dirtyItems);
+      for (const item of current.items) {
+        if (sentTimes.get(item.id) !== item.updatedAt) dirty.add(item.id);
+      }
+      const marked = { ...current, shared: emptySharedInfo(), dirtyItems: [...dirty] };
+      return mergeList(marked, reply, sentTimes, true, now);
+    }),
+  );
 }

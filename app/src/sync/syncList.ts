@@ -1,4 +1,5 @@
 import { activeStore } from '../state/activeStore';
+import { findList } from '../state/listChanges';
 import type { ShoppingList } from '../state/records';
 import type { StateStore } from '../state/stateStore';
 import { ApiError } from './apiError';
@@ -21,7 +22,7 @@ export async function syncListOn(store: StateStore, listId: string): Promise<voi
   const engine = syncEngineFor(store);
   if (engine.exchanges.has(listId)) return;
   const state = store.getState();
-  const list = state.lists.find((candidate) => candidate.id === listId);
+  const list = findList(state, listId);
   if (!list?.shared || state.apiUrl === '') return;
 
   let finished = () => {};
@@ -56,7 +57,7 @@ async function exchange(store: StateStore, list: ShoppingList, version: number):
           })
         : await callOn(store, SnapshotReply, 'GET', `${listPath(list.id)}${since}`);
     // Left or unshared while the reply was on its way: the reply must not share it again.
-    if (!store.getState().lists.some((current) => current.id === list.id && current.shared)) return;
+    if (!findList(store.getState(), list.id)?.shared) return;
     mergeOn(store, list.id, reply, sentTimes, metaSent);
   } catch (error) {
     if (error instanceof ApiError && error.code === 'list_not_found') endSharing(store, list.id);

@@ -1,4 +1,5 @@
 import { activeStore } from '../state/activeStore';
+import { findList, updateList } from '../state/listChanges';
 import type { StateStore } from '../state/stateStore';
 import { ApiError } from './apiError';
 import { shareListOn } from './shareList';
@@ -12,7 +13,7 @@ export function uploadLocalLists(): Promise<void> {
 export async function uploadLocalListsOn(store: StateStore): Promise<void> {
   const { uploads } = syncEngineFor(store);
   for (const { id } of store.getState().lists) {
-    const list = store.getState().lists.find((candidate) => candidate.id === id);
+    const list = findList(store.getState(), id);
     if (!list || list.shared || uploads.has(id)) continue;
     uploads.add(id);
     try {
@@ -30,8 +31,5 @@ export async function uploadLocalListsOn(store: StateStore): Promise<void> {
 function renameList(store: StateStore, id: string): void {
   const random = BigInt(`0x${store.newId('x').slice(2)}`).toString(36);
   const newId = `list_${random}${store.now().toString(36)}`;
-  store.setState((state) => ({
-    ...state,
-    lists: state.lists.map((list) => (list.id === id ? { ...list, id: newId } : list)),
-  }));
+  store.setState((state) => updateList(state, id, (list) => ({ ...list, id: newId })));
 }

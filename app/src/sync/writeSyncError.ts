@@ -1,13 +1,11 @@
+import { updateList } from '../state/listChanges';
 import type { StateStore } from '../state/stateStore';
 
 /** Leaves the text of a failed exchange on the list, while it is still shared. */
 export function writeSyncError(store: StateStore, listId: string, text: string): void {
-  store.setState((state) => ({
-    ...state,
-    lists: state.lists.map((list) =>
-      list.id === listId && list.shared
-        ? { ...list, shared: { ...list.shared, error: text } }
-        : list,
+  store.setState((state) =>
+    updateList(state, listId, (list) =>
+      list.shared ? { ...list, shared: { ...list.shared, error: text } } : list,
     ),
-  }));
+  );
 }
