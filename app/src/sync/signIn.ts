@@ -39,7 +39,7 @@ export function applyUser(reply: AccountReply): void {
   applyUserOn(activeStore(), reply);
 }
 
-export function applyUserOn(store: StateStore, { user }: AccountReply): void {
+function applyUserOn(store: StateStore, { user }: AccountReply): void {
   if (!user) return;
   store.setState((state) => ({
     ...state,
@@ -54,7 +54,7 @@ export function afterSignIn(reply: AccountReply): Promise<void> {
 }
 
 /** The sign-in steps; past the account itself, each failure is swallowed on its own. */
-export async function afterSignInOn(store: StateStore, reply: AccountReply): Promise<void> {
+async function afterSignInOn(store: StateStore, reply: AccountReply): Promise<void> {
   applyUserOn(store, reply);
   const local = pickPrivate(store.getState());
   const received = isPrivateData(reply.data) ? reply.data : null;

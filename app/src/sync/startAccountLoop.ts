@@ -26,7 +26,7 @@ export function startAccountLoop(): void {
 }
 
 /** One tick of the account loop: starts its work without waiting for it. */
-export function accountTick(store: StateStore): void {
+function accountTick(store: StateStore): void {
   const engine = syncEngineFor(store);
   if (!engine.adapters.foreground.isForeground() || !store.getState().account) return;
   const ticks = (engine.accountTicks ?? 0) + 1;

@@ -8,7 +8,6 @@ export type SyncAdapters = { http: Http; foreground: Foreground };
 
 /** What the sync of one phone keeps for the whole run; none of it is persisted. */
 export type SyncEngine = {
-  readonly store: StateStore;
   readonly adapters: SyncAdapters;
   /** The device registration under way, shared by every call that needs a token meanwhile. */
   registration: Promise<string> | null;
@@ -36,7 +35,6 @@ const OFFLINE: SyncAdapters = {
 /** Gives `store` its sync with these adapters; the app's root does this once, before the loops. */
 export function attachSync(store: StateStore, adapters: SyncAdapters): SyncEngine {
   const engine: SyncEngine = {
-    store,
     adapters,
     registration: null,
     exchanges: new Map(),

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Http } from '../../platform/http';
 import { createNodeHttp } from '../../platform/node/http';
 
-export type TestServer = { url: string; stop(): Promise<void> };
+type TestServer = { url: string; stop(): Promise<void> };
 
 const ROOT = resolve(__dirname, '../../../..');
 
@@ -14,7 +14,7 @@ const ROOT = resolve(__dirname, '../../../..');
  * The real sync server as a child process on a free port, over a new SQLite database in a
  * temporary folder; `stop` ends it and removes the folder.
  */
-export async function startTestServer(): Promise<TestServer> {
+async function startTestServer(): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'imbla-sync-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
