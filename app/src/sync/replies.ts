@@ -2,10 +2,8 @@
 // like any other failure, before anything of it reaches the state.
 import {
   AccountReply as AccountReplyForm,
-  DeviceReply as DeviceReplyForm,
   ListInfo,
   ListSnapshot as ListSnapshotForm,
-  PutDataReply as PutDataReplyForm,
   Time,
   User,
 } from '@imbla/protocol';
@@ -13,7 +11,7 @@ import { z } from 'zod';
 
 import { ApiError } from './apiError';
 
-export type { ServerItem } from '@imbla/protocol';
+export { DeviceReply, PutDataReply, type ServerItem } from '@imbla/protocol';
 
 // `full` may be left out, meaning a reply of changes only; so may the chain, meaning none.
 export const SnapshotReply = ListSnapshotForm.extend({
@@ -30,8 +28,6 @@ export const AccountReplyShape = AccountReplyForm.extend({
 });
 export type AccountReply = z.infer<typeof AccountReplyShape>;
 
-export const DeviceReply = DeviceReplyForm;
-export const PutDataReply = PutDataReplyForm;
 // Of a new share code the app reads only the code and the link.
 export const ShareCodeReply = z.object({
   list: ListInfo.pick({ shareCode: true, shareUrl: true }),
