@@ -1,11 +1,12 @@
+import { findList } from '../../state/listChanges';
+import { liveItems } from '../../state/listQueries';
 import type { StateStore } from '../../state/stateStore';
 
 /** A list's live items as the server keeps them, in id order: what every member must agree on. */
 export function liveView(store: StateStore, listId: string) {
-  const list = store.getState().lists.find((candidate) => candidate.id === listId);
+  const list = findList(store.getState(), listId);
   if (!list) return null;
-  return list.items
-    .filter((item) => item.deleted !== true)
+  return liveItems(list)
     .map(
       ({ id, name, qty, note, category, checked, checkedBy, checkedAt, addedBy, updatedAt }) => ({
         id,

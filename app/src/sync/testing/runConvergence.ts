@@ -9,6 +9,7 @@ import {
   updateItem,
   updateListMeta,
 } from '../../state';
+import { findList } from '../../state/listChanges';
 import type { ListItem } from '../../state/records';
 import { joinList } from '../joinList';
 import { shareList } from '../shareList';
@@ -77,7 +78,7 @@ export async function runConvergence(
   for (const phone of phones.slice(1)) await phone.run(() => joinList(code));
 
   function listOn(phone: Phone) {
-    return phone.store.getState().lists.find((list) => list.id === listId);
+    return findList(phone.store.getState(), listId);
   }
   const liveOn = (phone: Phone) => (listOn(phone)?.items ?? []).filter((item) => !item.deleted);
   const kept = new Map<Phone, ListItem[]>(phones.map((phone) => [phone, []]));
