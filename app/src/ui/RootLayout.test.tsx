@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -77,7 +77,7 @@ test.each([
   },
 );
 
-test.each([
+test.each<[Href, string[]]>([
   ['/stores', ['(tabs)', 'stores']],
   ['/route', ['(tabs)', 'route']],
   ['/settings', ['(tabs)', 'settings']],
