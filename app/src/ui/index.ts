@@ -18,5 +18,6 @@ export { T } from './T';
 export { tap } from './tap';
 export { Tile } from './Tile';
 export { showToast, type Toast, type ToastAction } from './toastStore';
+export { usePressOnce } from './usePressOnce';
 export { useDictation, type Dictation } from './useDictation';
 export { SPEECH_ERROR_TEXT } from './speechErrorText';
