@@ -1,6 +1,7 @@
 import {
   ChangesBody,
   CreateListBody,
+  isStorableText,
   JoinBody,
   LIMITS,
   ListSnapshot,
@@ -78,6 +79,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext) {
 
 /** No list has an id longer than a body may carry, so such a path names a list nobody sees. */
 function listId(id: string): string {
+  if (!isStorableText(id)) throw new HttpError(400, 'bad_request');
   if (id.length > LIMITS.idLength) throw new HttpError(404, 'list_not_found');
   return id;
 }

@@ -6,7 +6,13 @@ import type {
   ServerItem,
   User,
 } from '@imbla/protocol';
-import { incomingItemWins, incomingMetaWins, needsFullReply } from '../lists/mergeRules';
+import {
+  checkListGrowth,
+  clampTimes,
+  incomingItemWins,
+  incomingMetaWins,
+  needsFullReply,
+} from '../lists/mergeRules';
 import type { Database, Db } from './Db';
 import type {
   AccountRecord,
@@ -40,6 +46,8 @@ const LIVE_ITEMS = `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND dele
   ORDER BY version, id`;
 const ITEMS_SINCE = `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND version > ?
   ORDER BY version, id`;
+const COUNT_ITEMS = `SELECT COUNT(*) AS "all",
+  COALESCE(SUM(CASE WHEN deleted = 0 THEN 1 ELSE 0 END), 0) AS live FROM items WHERE list_id = ?`;
 const UPDATE_LIST = `UPDATE lists SET version = ?, name = ?, emoji = ?, store_chain = ?,
   meta_updated_at = ? WHERE id = ?`;
 
@@ -64,8 +72,8 @@ function sized(build: (count: number) => string) {
 }
 
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
-const storedTimesSql = sized(
-  (count) => `SELECT id, updated_at AS "updatedAt" FROM items
+const storedStatesSql = sized(
+  (count) => `SELECT id, updated_at AS "updatedAt", deleted FROM items
     WHERE list_id = ? AND id IN (${placeholders(count)})`,
 );
 const storedItemsSql = sized(
@@ -114,21 +122,19 @@ export class SqlRepository implements Repository {
   }
 
   shareList(caller: Caller, body: CreateListBody, newCode: () => string, now: number) {
+    const changes = clampTimes({ list: body, items: body.items }, now);
     return this.database.transaction(async (db) => {
       const existing = await lockedList(db, body.id);
       if (existing) {
         const access = await withMembers(db, existing, caller);
-        return (
-          access &&
-          applyChanges(db, caller, access, { list: body, items: body.items }, undefined, now)
-        );
+        return access && applyChanges(db, caller, access, changes, undefined, now);
       }
       const list: ListRow = {
         id: body.id,
         name: body.name,
         emoji: body.emoji,
         storeChain: body.storeChain,
-        metaUpdatedAt: body.updatedAt,
+        metaUpdatedAt: changes.list.updatedAt,
         shareCode: await freeCode(db, newCode),
         version: 1,
         purgedVersion: 0,
@@ -148,7 +154,7 @@ export class SqlRepository implements Repository {
         ],
       );
       await addMember(db, list.id, caller, 'owner', now);
-      await writeItems(db, list.id, newest(body.items), 1, now);
+      await writeItems(db, list.id, newest(changes.items), 1, now);
       return view(db, caller, { list, members: await membersOf(db, list.id) }, undefined);
     });
   }
@@ -166,10 +172,11 @@ export class SqlRepository implements Repository {
         const access = list && (await withMembers(db, list, caller));
         return access ? view(db, caller, access, since) : null;
       });
+    const clamped = clampTimes(changes, now);
     return this.database.transaction(async (db) => {
       const list = await lockedList(db, listId);
       const access = list && (await withMembers(db, list, caller));
-      return access ? applyChanges(db, caller, access, changes, since, now) : null;
+      return access ? applyChanges(db, caller, access, clamped, since, now) : null;
     });
   }
 
@@ -423,13 +430,15 @@ async function applyChanges(
   const incoming = newest(changes.items);
   // Most sent items are newer than the stored copy, which their time alone shows; only the rest
   // need the whole stored copy, to settle equal times or to be sent back.
-  const times = await storedTimes(db, list.id, incoming);
-  const newer = (item: ServerItem) => !times.has(item.id) || item.updatedAt > times.get(item.id)!;
+  const states = await storedStates(db, list.id, incoming);
+  const newer = (item: ServerItem) =>
+    !states.has(item.id) || item.updatedAt > states.get(item.id)!.updatedAt;
   const undecided = incoming.filter((item) => !newer(item));
   const stored = await storedItems(db, list.id, undecided);
   const winners = incoming.filter(
     (item) => newer(item) || incomingItemWins(item, stored.get(item.id)),
   );
+  await checkGrowth(db, list.id, winners, states);
   const won = new Set(winners);
   const meta = changes.list;
   const metaWins =
@@ -479,16 +488,41 @@ function newest(items: ServerItem[]): ServerItem[] {
   return [...byId.values()];
 }
 
-async function storedTimes(db: Db, listId: string, items: ServerItem[]) {
-  const times = new Map<string, number>();
+interface StoredState {
+  updatedAt: number;
+  deleted: boolean;
+}
+
+async function storedStates(db: Db, listId: string, items: ServerItem[]) {
+  const states = new Map<string, StoredState>();
   for (const chunk of chunks(items)) {
-    const rows = await db.all<{ id: string; updatedAt: number }>(storedTimesSql(chunk.length), [
-      listId,
-      ...chunk.map((item) => item.id),
-    ]);
-    for (const row of rows) times.set(row.id, row.updatedAt);
+    const rows = await db.all<{ id: string; updatedAt: number; deleted: number | boolean }>(
+      storedStatesSql(chunk.length),
+      [listId, ...chunk.map((item) => item.id)],
+    );
+    for (const row of rows)
+      states.set(row.id, { updatedAt: row.updatedAt, deleted: Boolean(row.deleted) });
   }
-  return times;
+  return states;
+}
+
+/** Counts the list's items only when the winners add some, which edits and ticks do not. */
+async function checkGrowth(
+  db: Db,
+  listId: string,
+  winners: ServerItem[],
+  states: Map<string, StoredState>,
+) {
+  let addedAll = 0;
+  let addedLive = 0;
+  for (const item of winners) {
+    const stored = states.get(item.id);
+    if (!stored) addedAll++;
+    addedLive += (item.deleted ? 0 : 1) - (stored && !stored.deleted ? 1 : 0);
+  }
+  if (addedAll === 0 && addedLive <= 0) return;
+  const counts = await db.get<{ live: number; all: number }>(COUNT_ITEMS, [listId]);
+  checkListGrowth({ live: counts?.live ?? 0, all: counts?.all ?? 0, addedLive, addedAll });
 }
 
 async function storedItems(db: Db, listId: string, items: ServerItem[]) {
