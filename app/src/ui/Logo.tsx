@@ -7,7 +7,9 @@ type Props = { size?: number };
 function drawShape(shape: LogoShape, key: number) {
   switch (shape.kind) {
     case 'stroke':
-      return <Path key={key} d={shape.d} stroke={shape.color} strokeWidth={shape.width} fill="none" />;
+      return (
+        <Path key={key} d={shape.d} stroke={shape.color} strokeWidth={shape.width} fill="none" />
+      );
     case 'fill':
       return <Path key={key} d={shape.d} fill={shape.color} />;
     case 'rect':
