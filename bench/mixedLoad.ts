@@ -18,16 +18,16 @@ const STEPS = [2000, 5000, 8000, 10_000, 12_000, 14_000, 16_000, 20_000];
 const KNEE_P99_MS = 50;
 const CORE_SHARE = 0.7;
 /** Load processes: each keeps its phones' timers and connections. */
-const WORKERS = 4;
+const WORKERS = 8;
 const WARMUP_MS = INTERVAL_MS;
 const DURATION_MS = 6000;
 /** Clock ticks per second of /proc/<pid>/stat on Linux. */
 const TICKS = 100;
 
 export interface MixedFigures {
-  /** Server CPU per exchange, in milliseconds, at the largest step under the knee. */
+  /** Server CPU per exchange, in milliseconds, where a process uses 70% of a core. */
   cpuMsPerExchange: number;
-  /** Phones that one server process holds at 70% of a core, from that CPU time. */
+  /** Phones per server process where it uses 70% of a core, read between the measured steps. */
   phonesAt70: number;
   /** Most phones measured with the 99th percentile at or under 50 ms. */
   knee: number;
@@ -44,22 +44,23 @@ export async function mixedLoad(
       servers.push(await startServer(databaseUrl, { LOG_LEVEL: 'error' }));
     const phones = await preparePhones(servers, STEPS.at(-1)!);
     console.log(`\n${label}, mixed load (every phone every 3 s, 10% changes)`);
-    let figures: MixedFigures = { cpuMsPerExchange: NaN, phonesAt70: 0, knee: 0 };
+    let knee = 0;
+    /** Phones per process, the share of a core each process used, and the CPU per exchange. */
+    const shares: Share[] = [];
     for (const count of STEPS) {
       const step = await measureStep(servers, phones.slice(0, count));
       const perSecond = step.count / (DURATION_MS / 1000);
+      const share = (perSecond * step.cpuMs) / processes / 1000;
+      shares.push({ phones: count / processes, share, cpuMs: step.cpuMs });
       console.log(
         `  ${String(count).padStart(6)} phones: ${Math.round(perSecond)}/s, CPU ` +
-          `${step.cpuMs.toFixed(3)} ms per exchange (${Math.round((perSecond * step.cpuMs) / processes / 10)}% ` +
+          `${step.cpuMs.toFixed(3)} ms per exchange (${Math.round(share * 100)}% ` +
           `of a core per process), p50 ${step.p50.toFixed(1)} ms, p99 ${step.p99.toFixed(1)} ms`,
       );
       if (step.p99 > KNEE_P99_MS) break;
-      figures = {
-        cpuMsPerExchange: step.cpuMs,
-        phonesAt70: Math.round((CORE_SHARE * INTERVAL_MS) / step.cpuMs),
-        knee: count,
-      };
+      knee = count;
     }
+    const figures: MixedFigures = { ...atCoreShare(shares), knee };
     console.log(
       `  one process at 70% of a core: ${figures.phonesAt70} phones; p99 under ${KNEE_P99_MS} ms ` +
         `up to ${figures.knee} phones${processes > 1 ? ` on ${processes} processes` : ''}`,
@@ -68,6 +69,33 @@ export async function mixedLoad(
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
   }
+}
+
+interface Share {
+  phones: number;
+  share: number;
+  cpuMs: number;
+}
+
+/**
+ * Where the share of a core crosses 70%: between the two steps around it, or, when no step got
+ * there, from the last step's CPU per exchange.
+ */
+function atCoreShare(shares: Share[]) {
+  const above = shares.findIndex((step) => step.share >= CORE_SHARE);
+  if (above <= 0) {
+    const last = above === 0 ? shares[0] : shares.at(-1)!;
+    return {
+      cpuMsPerExchange: last.cpuMs,
+      phonesAt70: Math.round((CORE_SHARE * INTERVAL_MS) / last.cpuMs),
+    };
+  }
+  const [low, high] = [shares[above - 1], shares[above]];
+  const part = (CORE_SHARE - low.share) / (high.share - low.share);
+  return {
+    cpuMsPerExchange: low.cpuMs + part * (high.cpuMs - low.cpuMs),
+    phonesAt70: Math.round(low.phones + part * (high.phones - low.phones)),
+  };
 }
 
 /** Lists of two phones each, every phone ticking an item of its own. */
