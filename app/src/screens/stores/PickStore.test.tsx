@@ -97,11 +97,6 @@ test('an emoji press sets the emoji and highlights it', async () => {
 });
 
 describe('where the list is bought', () => {
-  const activeChips = () =>
-    screen
-      .queryAllByRole('button', { selected: true })
-      .map((chip) => chip.props.accessibilityLabel ?? screen.getByRole('button').props).length;
-
   test('a shop sets the shop and its chain, and no chain chip is active then', async () => {
     const { theList } = await openPicker({ storeChain: 'lidl' });
     expect(screen.getByRole('button', { name: 'Lidl', selected: true })).toBeOnTheScreen();
