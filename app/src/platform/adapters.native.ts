@@ -13,6 +13,7 @@ import { nativeKeepAwake } from './native/keepAwake';
 import { nativeShare } from './native/share';
 import { nativeSpeech } from './native/speech';
 import { nativeUrlOpener } from './native/urlOpener';
+import { nativeLocation } from './native/location';
 
 export const platformAdapters: PlatformAdapters = {
   storage: nativeStorage,
@@ -30,4 +31,5 @@ export const platformAdapters: PlatformAdapters = {
   clipboard: nativeClipboard,
   speech: nativeSpeech,
   urlOpener: nativeUrlOpener,
+  location: nativeLocation,
 };

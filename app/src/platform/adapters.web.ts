@@ -15,6 +15,7 @@ import { webKeepAwake } from './web/keepAwake';
 import { createWebShare } from './web/share';
 import { webSpeech } from './web/speech';
 import { webUrlOpener } from './web/urlOpener';
+import { webLocation } from './web/location';
 
 export const platformAdapters: PlatformAdapters = {
   storage: webStorage,
@@ -32,4 +33,5 @@ export const platformAdapters: PlatformAdapters = {
   clipboard: webClipboard,
   speech: webSpeech,
   urlOpener: webUrlOpener,
+  location: webLocation,
 };
