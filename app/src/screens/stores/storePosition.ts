@@ -1,6 +1,5 @@
+import type { Position } from '../../places';
 import type { Store } from '../../state';
-
-export type Position = { lat: number; lon: number };
 
 /** The shop's place on the map, only when both coordinates are there. */
 export function storePosition(store: Store): Position | null {
