@@ -147,7 +147,7 @@ describe('where the list is bought', () => {
 
   test('"Közelben" opens the nearby shops over the sheet', async () => {
     const { app } = await openPicker();
-    press('Közelben');
+    await act(async () => press('Közelben'));
     expect(app.getPathname()).toBe('/nearby');
   });
 });

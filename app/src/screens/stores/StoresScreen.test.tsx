@@ -88,7 +88,7 @@ test('a shop opens its screen once per press, and again after coming back', asyn
 
 test('"Közelben" opens the nearby shops', async () => {
   const { app } = await openStores();
-  press('Közelben');
+  await act(async () => press('Közelben'));
   expect(app.getPathname()).toBe('/nearby');
 });
 
