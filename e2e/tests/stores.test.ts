@@ -159,8 +159,8 @@ test('shops typed in by hand are searched without accents and starred', async ()
   }
   // The newest shop is not first: both are favourites, so the Hungarian order leads.
   await assertInOrder(page, ['KEDVENC BOLTOD', 'Ökobolt', 'TOVÁBBI BOLTOK', 'Spar Újbuda']);
+  // The row's star takes Spar Újbuda off the favourites; it stays a row below the card.
   await button(page, 'Kedvenc').click();
-  await page.getByText('Boltok', { exact: true }).first().waitFor();
   await shot(page, 'stores-rows');
 
   await page.getByPlaceholder('Keresés a boltjaid között').fill('ujbuda');

@@ -155,9 +155,10 @@ function ListSettings({ list }: { list: ShoppingList }) {
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Six to a row on a phone 390 points wide.
   emoji: {
-    width: 52,
-    height: 52,
+    width: 50,
+    height: 50,
     borderRadius: 16,
     borderWidth: 2,
     alignItems: 'center',
