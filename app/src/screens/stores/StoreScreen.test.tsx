@@ -124,6 +124,17 @@ test('the reset goes back to the chain order and forgets the trips, and undo giv
   expect(screen.getByText(/Eddig 3 vásárlásodból tanultam\./)).toBeOnTheScreen();
 });
 
+test('a second reset keeps the undo of the first', async () => {
+  const { theShop } = await openStore();
+  fireEvent.press(arrows('Feljebb')[3]);
+  const moved = theShop()!.layout;
+  const reset = screen.getByRole('button', { name: 'Alapsorrend visszaállítása' });
+  fireEvent.press(reset);
+  fireEvent.press(reset);
+  fireEvent.press(screen.getByRole('button', { name: 'Visszavonás' }));
+  expect(theShop()).toMatchObject({ layout: moved, learnedTrips: 3 });
+});
+
 test('the star turns a favourite faint on white at once', async () => {
   const { theShop } = await openStore({ ...LIDL, favorite: true });
   const star = () => screen.getByRole('button', { name: 'Kedvenc' });

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { defaultLayout, moveInLayout } from '../../chains';
+import { defaultLayout, moveInLayout, type Layout } from '../../chains';
 import { mapsHost } from '../../places';
 import { platformAdapters } from '../../platform/adapters';
 import { deleteStore, getState, updateStore, watchState, type Store } from '../../state';
@@ -37,9 +37,12 @@ function StoreDetails({ store }: { store: Store }) {
   const move = (category: string, step: -1 | 1) =>
     updateStore(store.id, { layout: moveInLayout(store.layout, store.chain, category, step) });
 
-  // The reset wipes what many trips learned, so it can be taken back for a while.
+  // The reset wipes what many trips learned, so it can be taken back for a while. A shop that is
+  // at its chain's order already is left alone, so that a second press cannot replace the undo
+  // of the first with one that gives back the chain's order.
   const reset = () => {
     const { layout, learnedTrips } = store;
+    if (learnedTrips === 0 && sameLayout(layout, defaultLayout(store.chain))) return;
     updateStore(store.id, { layout: defaultLayout(store.chain), learnedTrips: 0 });
     showToast('Visszaállt az alapsorrend.', {
       label: 'Visszavonás',
@@ -94,6 +97,11 @@ function StoreDetails({ store }: { store: Store }) {
       <Button title="Bolt törlése" icon="trash" kind="danger" onPress={askDelete} />
     </Screen>
   );
+}
+
+function sameLayout(a: Layout, b: Layout): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 const styles = StyleSheet.create({
