@@ -18,6 +18,7 @@ export const RouteListRow = memo(function RouteListRow({ list, wish, ticked, onT
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={list.name}
       onPress={() => {
         tap();
@@ -35,7 +36,9 @@ export const RouteListRow = memo(function RouteListRow({ list, wish, ticked, onT
         </T>
         <T v="small">{`${openItems(list).length} tétel`}</T>
       </View>
-      {wish === '*' ? <T v="small">bármelyik bolt</T> : <ChainBadge chain={wish} small />}
+      <View style={styles.wish}>
+        {wish === '*' ? <T v="small">bármelyik bolt</T> : <ChainBadge chain={wish} small />}
+      </View>
     </Pressable>
   );
 });
@@ -63,4 +66,5 @@ const styles = StyleSheet.create({
   boxOn: { backgroundColor: C.violet },
   boxOff: { borderWidth: 2, borderColor: C.faint },
   text: { flex: 1, minWidth: 0 },
+  wish: { justifyContent: 'center' },
 });
