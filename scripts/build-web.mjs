@@ -26,7 +26,8 @@ function webBuildIsStale(outputDir, settings) {
   const sources = [
     'src',
     'app.json',
-    'app.config.js',
+    'app.config.ts',
+    'assets',
     'package.json',
     join('..', 'protocol', 'src'),
   ];
