@@ -185,7 +185,13 @@ test('the round-trip chip and the travel mode change the figures at once, withou
     'Haza',
     '0.1 km',
   ]);
+  const line = () => screen.getByTestId('route-line').props.d as string;
+  const closed = line();
+  expect(closed.split(' L').length).toBe(4);
   press('Haza is vissza');
+  // The closing line of the map goes with the way home.
+  expect(closed.startsWith(line() + ' L')).toBe(true);
+  expect(line().split(' L').length).toBe(3);
   // Without the way home the tour is shorter than two separate trips by a minute.
   expect(card()).toEqual([
     'Leggyorsabb kör',
