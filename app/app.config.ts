@@ -6,13 +6,19 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // https://<host>/join/<code> links open the app instead of the browser.
 const DEFAULT_APP_ID = 'hu.imbla.app';
 
-// The addresses of the outside services, overridable when a build is made, so that a build can
-// talk to other hosts (tests point them at local fakes) without editing app.json.
-const OVERRIDES = {
-  IMBLA_API_URL: 'apiUrl',
+// The outside services' addresses can be given when a build is made (tests point them at local
+// fakes); app.json's `extra` holds the defaults.
+const SERVICE_OVERRIDES = {
   IMBLA_OVERPASS_URL: 'overpassUrl',
   IMBLA_MAPS_HOST: 'mapsHost',
-};
+} as const;
+
+function extraOf(config: ConfigContext['config']): Record<string, unknown> {
+  const extra: Record<string, unknown> = { ...config.extra };
+  for (const [variable, key] of Object.entries(SERVICE_OVERRIDES))
+    if (process.env[variable]) extra[key] = process.env[variable];
+  return extra;
+}
 
 function linkHost(publicUrl: string | undefined): string | null {
   if (!publicUrl) return null;
@@ -27,14 +33,11 @@ function linkHost(publicUrl: string | undefined): string | null {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const appId = process.env.IMBLA_APP_ID || DEFAULT_APP_ID;
   const host = linkHost(process.env.PUBLIC_URL);
-  const extra = { ...config.extra };
-  for (const [variable, key] of Object.entries(OVERRIDES))
-    if (process.env[variable]) extra[key] = process.env[variable];
   return {
     ...config,
-    extra,
     name: config.name ?? 'Imbla',
     slug: config.slug ?? 'imbla',
+    extra: extraOf(config),
     ios: {
       ...config.ios,
       bundleIdentifier: appId,

@@ -1,24 +1,26 @@
 // Starts Imbla the way `npm start` serves it (the sync server with the web build) on a free port of
 // 127.0.0.1, and drives it with Debian's Chromium. Every browser flow builds on this module.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type Page,
-} from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer as startServerProcess } from '../server/test/helpers/serverProcess.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const outputDir = join(root, 'e2e', 'output');
 export const webBuildDir = join(root, 'app', 'dist');
+/** The web build whose map service and web map are the fake ones (`routeFakeServices`). */
+export const fakesBuildDir = join(root, 'app', 'dist-e2e');
+
+/**
+ * The map service's and the web map's host in the fakes' build: a local port where nothing
+ * listens, so that a request goes nowhere unless the phone routes it to the running fake.
+ */
+export const FAKE_SERVICES_HOST = 'http://127.0.0.1:9';
 
 /** Flags that keep Chromium from reaching out on a closed network. */
 const CHROMIUM_FLAGS = [
@@ -33,47 +35,44 @@ const CHROMIUM_FLAGS = [
 /** A phone-sized window. */
 const PHONE = { width: 390, height: 844 };
 
-export async function buildWebApp(): Promise<void> {
+/** The web build, or with `fakes` the one that talks to the fake outside services. */
+export async function buildWebApp({ fakes = false } = {}): Promise<void> {
   const { buildWeb } = (await import(join(root, 'scripts', 'build-web.mjs'))) as {
-    buildWeb: () => void;
+    buildWeb: (options?: { outputDir: string; settings: Record<string, string> }) => void;
   };
-  buildWeb();
-}
-
-export type WebBuild = { dir: string; remove(): void };
-
-/**
- * A web build of its own with build configuration values set through the build's environment
- * (IMBLA_OVERPASS_URL, IMBLA_MAPS_HOST, …), so that the app talks to local fakes whose addresses
- * are known only once they run. It leaves the shared build in app/dist alone. The bundler's cache
- * is private to the build: the configuration is written into a transformed module, and the shared
- * cache (under the system's temporary folder) would hand back a module with another build's
- * addresses, or keep this build's for the next one.
- */
-export function buildWebAppWith(env: Record<string, string>): WebBuild {
-  const folder = mkdtempSync(join(tmpdir(), 'imbla-web-'));
-  const dir = join(folder, 'web');
-  const cache = join(folder, 'tmp');
-  mkdirSync(cache);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: join(root, 'app'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      ...env,
-      TMPDIR: cache,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
+  if (!fakes) return buildWeb();
+  buildWeb({
+    outputDir: 'dist-e2e',
+    settings: {
+      IMBLA_OVERPASS_URL: `${FAKE_SERVICES_HOST}/api/interpreter`,
+      IMBLA_MAPS_HOST: FAKE_SERVICES_HOST,
     },
   });
-  return { dir, remove: () => rmSync(folder, { recursive: true, force: true }) };
+}
+
+/**
+ * Sends the phone's requests for the fake services' host to the fake running at `fakeHost`
+ * (e.g. a fake Overpass's `mapsHost`), as they are; everything else outside 127.0.0.1 is cut off
+ * and kept in the returned list.
+ */
+export async function routeFakeServices(context: BrowserContext, fakeHost: string) {
+  const outside: string[] = [];
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    },
+  );
+  await context.route(`${FAKE_SERVICES_HOST}/**`, (route) =>
+    route.continue({ url: fakeHost + route.request().url().slice(FAKE_SERVICES_HOST.length) }),
+  );
+  return outside;
 }
 
 export type RunningServer = { baseUrl: string; stop(): Promise<void> };
 
-/** The sync server with an exported web build (the shared one unless given), over a fresh
- * database. */
+/** The sync server with an exported web build, over a fresh database. */
 export async function startServer(webDir = webBuildDir): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'imbla-e2e-'));
   const server = await startServerProcess(`sqlite:${join(dataDir, 'imbla.sqlite')}`, {
@@ -126,17 +125,14 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A fresh phone: its own storage, so every flow starts as a new install. `errors` collects the
- * page's uncaught errors, which no flow should leave. `options` adds to the phone's settings
- * (a granted location and where the phone is, for example). */
+ * page's uncaught errors, which no flow should leave. */
 export async function newPhone(
   browser: Browser,
-  options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     hasTouch: true,
-    ...options,
   });
   const page = await context.newPage();
   const errors: Error[] = [];
@@ -144,7 +140,7 @@ export async function newPhone(
   return { context, page, errors };
 }
 
-/** Passes the welcome screen without an account, as a new user does, and waits for the lists tab. */
+/** Passes the welcome screen without an account, as a new user does, and waits for the tab bar. */
 export async function passWelcome(page: Page, baseUrl: string, name: string): Promise<void> {
   await page.goto(`${baseUrl}/welcome`);
   await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();

@@ -7,41 +7,46 @@ import type { Browser, Page } from 'playwright-core';
 import { startFakeOverpass, type FakeOverpass } from '../../app/src/places/testing/fakeOverpass.ts';
 import { BUDAPEST } from '../../app/src/places/testing/overpassFixtures.ts';
 import {
-  buildWebAppWith,
+  buildWebApp,
+  fakesBuildDir,
+  FAKE_SERVICES_HOST,
   launchChromium,
   newPhone,
   outputDir,
   passWelcome,
+  routeFakeServices,
   startServer,
   type RunningServer,
-  type WebBuild,
 } from '../harness.ts';
 
 let overpass: FakeOverpass;
-let build: WebBuild;
 let server: RunningServer;
 let browser: Browser;
 
 before(async () => {
+  await buildWebApp({ fakes: true });
+  server = await startServer(fakesBuildDir);
   overpass = await startFakeOverpass();
-  build = buildWebAppWith({ IMBLA_OVERPASS_URL: overpass.url, IMBLA_MAPS_HOST: overpass.mapsHost });
-  server = await startServer(build.dir);
   browser = await launchChromium();
   mkdirSync(outputDir, { recursive: true });
 });
 
 after(async () => {
   await browser?.close();
-  await server?.stop();
-  build?.remove();
   await overpass?.close();
+  await server?.stop();
 });
 
-/** A phone at Deák tér that lets the app use its location. */
-const AT_DEAK_TER = {
-  permissions: ['geolocation'],
-  geolocation: { latitude: BUDAPEST.lat, longitude: BUDAPEST.lon },
-};
+/** A new phone whose map requests reach the fake map service; `at` grants the location there. */
+async function phone(at?: { lat: number; lon: number }) {
+  const made = await newPhone(browser);
+  const outside = await routeFakeServices(made.context, overpass.mapsHost);
+  if (at) {
+    await made.context.grantPermissions(['geolocation'], { origin: server.baseUrl });
+    await made.context.setGeolocation({ latitude: at.lat, longitude: at.lon });
+  }
+  return { ...made, outside };
+}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -68,7 +73,7 @@ function cardOf(page: Page, text: string, buttonName: string) {
 }
 
 test('a shop found nearby becomes an own shop whose shelf order can be moved and reset', async () => {
-  const { context, page, errors } = await newPhone(browser, AT_DEAK_TER);
+  const { context, page, errors, outside } = await phone(BUDAPEST);
   await passWelcome(page, server.baseUrl, 'Vica');
   await button(page, 'Boltok').click();
   await page.getByText('Nincs még boltod').waitFor();
@@ -110,7 +115,8 @@ test('a shop found nearby becomes an own shop whose shelf order can be moved and
     button(page, 'Megnyitás térképen').click(),
   ]);
   await map.waitForLoadState();
-  assert.equal(map.url(), `${overpass.mapsHost}/maps/search/?api=1&query=47.4991,19.0425`);
+  assert.equal(map.url(), `${FAKE_SERVICES_HOST}/maps/search/?api=1&query=47.4991,19.0425`);
+  assert.deepEqual(overpass.mapPages, ['/maps/search/?api=1&query=47.4991,19.0425']);
   await map.close();
 
   await page.getByRole('button', { name: 'Lejjebb' }).first().click();
@@ -132,22 +138,24 @@ test('a shop found nearby becomes an own shop whose shelf order can be moved and
   await page.getByText('Polcsorrend ebben a boltban').waitFor();
   await assertInOrder(page, ['Pékáru', 'Zöldség, gyümölcs']);
   assert.deepEqual(errors, []);
+  assert.deepEqual(outside, []);
   await context.close();
 });
 
 test('a phone that refuses its location is asked, in Hungarian, to allow it', async () => {
-  const { context, page, errors } = await newPhone(browser);
+  const { context, page, errors, outside } = await phone();
   await passWelcome(page, server.baseUrl, 'Vica');
   await page.goto(`${server.baseUrl}/nearby`);
   await page.getByText('Engedélyezd a helymeghatározást a közeli boltokhoz.').waitFor();
   await button(page, 'Újra').waitFor();
   await shot(page, 'nearby-denied');
   assert.deepEqual(errors, []);
+  assert.deepEqual(outside, []);
   await context.close();
 });
 
 test('shops typed in by hand are searched without accents and starred', async () => {
-  const { context, page, errors } = await newPhone(browser);
+  const { context, page, errors, outside } = await phone();
   await passWelcome(page, server.baseUrl, 'Vica');
   await button(page, 'Boltok').click();
   for (const name of ['Spar Újbuda', 'Ökobolt']) {
@@ -169,5 +177,6 @@ test('shops typed in by hand are searched without accents and starred', async ()
   await page.getByPlaceholder('Keresés a boltjaid között').fill('tesco');
   await page.getByText('Nincs találat').waitFor();
   assert.deepEqual(errors, []);
+  assert.deepEqual(outside, []);
   await context.close();
 });
