@@ -180,3 +180,90 @@ test('shops typed in by hand are searched without accents and starred', async ()
   assert.deepEqual(outside, []);
   await context.close();
 });
+
+/** A phone past the welcome screen with one list and one shop kept. */
+async function phoneWithList() {
+  const made = await phone();
+  const state = {
+    schema: 1,
+    profile: { name: 'Vica', deviceId: null, token: null },
+    apiUrl: '',
+    lists: [
+      {
+        id: 'list_heti',
+        name: 'Heti',
+        emoji: '🛒',
+        storeId: null,
+        storeChain: null,
+        items: [],
+        createdAt: 1,
+        updatedAt: 1,
+        sortMode: 'shelf',
+        shared: null,
+        dirtyItems: [],
+        dirtyMeta: false,
+        trip: null,
+      },
+    ],
+    stores: [
+      {
+        id: 'store_sarok',
+        name: 'Lidl a sarkon',
+        chain: 'lidl',
+        favorite: true,
+        layout: {},
+        address: 'Budapest, Fő utca 12',
+        learnedTrips: 0,
+      },
+    ],
+    learned: {},
+    history: {},
+    trips: [],
+    onboarded: true,
+  };
+  await made.page.addInitScript((document) => {
+    if (localStorage.getItem('mirtavok:v1') === null) localStorage.setItem('mirtavok:v1', document);
+  }, JSON.stringify(state));
+  return made;
+}
+
+const selected = async (page: Page, name: string) =>
+  (await button(page, name).getAttribute('aria-selected')) === 'true';
+
+test('the list settings sheet renames the list and sets its emoji and its shop', async () => {
+  const { context, page, errors, outside } = await phoneWithList();
+  await page.goto(`${server.baseUrl}/pick-store/list_heti`);
+  await page.getByText('Lista beállításai').waitFor();
+  await shot(page, 'pick-store');
+
+  const name = page.getByRole('textbox');
+  await name.fill('  Hétvége  ');
+  await name.press('Enter');
+  await page.waitForFunction(() => document.querySelector('input')?.value === 'Hétvége');
+  await button(page, '🎄').click();
+  await page.getByText('Lidl a sarkon').click();
+  assert.equal(await selected(page, 'Lidl'), false, 'no chain chip while a shop is chosen');
+  await button(page, 'Tesco').click();
+  assert.equal(await selected(page, 'Tesco'), true);
+
+  await button(page, 'Új bolt').click();
+  await page.getByPlaceholder('pl. Lidl a sarkon').fill('Aldi Budaörs');
+  await shot(page, 'pick-store-form');
+  await button(page, 'Mentés').click();
+  await page.getByText('⭐ Aldi Budaörs').waitFor();
+  assert.equal(await selected(page, 'Tesco'), false);
+  assert.equal(await selected(page, 'Aldi'), false);
+  await button(page, 'Kész').click();
+  await page.getByText('Lista beállításai').waitFor({ state: 'detached' });
+
+  // Everything was written as it was chosen, and outlives a reload.
+  await page.waitForTimeout(600);
+  await page.goto(`${server.baseUrl}/pick-store/list_heti`);
+  await page.getByText('⭐ Aldi Budaörs').waitFor();
+  assert.equal(await page.getByRole('textbox').inputValue(), 'Hétvége');
+  assert.equal(await selected(page, '🎄'), true);
+  assert.equal(await selected(page, 'Bármelyik bolt'), false);
+  assert.deepEqual(errors, []);
+  assert.deepEqual(outside, []);
+  await context.close();
+});

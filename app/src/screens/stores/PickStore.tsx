@@ -73,7 +73,7 @@ function ListSettings({ list }: { list: ShoppingList }) {
               key={emoji}
               accessibilityRole="button"
               accessibilityLabel={emoji}
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => updateListMeta(list.id, { emoji })}
               style={[styles.emoji, chosen ? styles.emojiChosen : styles.emojiOther]}
             >
