@@ -65,7 +65,7 @@ const list = (id: string, name: string, emoji: string, storeChain: string, items
 });
 
 /** A phone of a user past the welcome screen with two open lists: one for Lidl, one for dm. */
-async function phoneWithLists(geolocation: boolean) {
+async function phoneWithLists(geolocation: boolean, withLists = true) {
   const phone = await newPhone(browser);
   const outside = await routeFakeServices(phone.context, overpass.mapsHost);
   if (geolocation) {
@@ -76,14 +76,16 @@ async function phoneWithLists(geolocation: boolean) {
     schema: 1,
     profile: { name: 'Vica', deviceId: null, token: null },
     apiUrl: '',
-    lists: [
-      list('list_heti', 'Heti nagybevásárlás', '🥕', 'lidl', [
-        item('item_1', 'alma', 'zoldseg'),
-        item('item_2', 'tej', 'tejtermek'),
-        item('item_3', 'kenyér', 'pekaru'),
-      ]),
-      list('list_drog', 'Drogéria', '🧴', 'dm', [item('item_4', 'fogkrém', 'drogeria')]),
-    ],
+    lists: !withLists
+      ? []
+      : [
+          list('list_heti', 'Heti nagybevásárlás', '🥕', 'lidl', [
+            item('item_1', 'alma', 'zoldseg'),
+            item('item_2', 'tej', 'tejtermek'),
+            item('item_3', 'kenyér', 'pekaru'),
+          ]),
+          list('list_drog', 'Drogéria', '🧴', 'dm', [item('item_4', 'fogkrém', 'drogeria')]),
+        ],
     stores: [],
     learned: {},
     history: {},
@@ -96,9 +98,9 @@ async function phoneWithLists(geolocation: boolean) {
   return { ...phone, outside };
 }
 
-async function openRouteTab(page: Page) {
+async function openRouteTab(page: Page, waitFor = 'Mit veszünk?') {
   await page.goto(`${server.baseUrl}/route`);
-  await page.getByText('Mit veszünk?').waitFor();
+  await page.getByText(waitFor, { exact: true }).waitFor();
 }
 
 test('the route tab plans a tour through a Lidl and a dm and hands it to the web map', async () => {
@@ -158,6 +160,16 @@ test('a refused location shows its Hungarian message', async () => {
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(outputDir, 'route-refused.png') });
   assert.deepEqual(outside, []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('without an open list the route tab shows its empty state', async () => {
+  const { context, page, errors } = await phoneWithLists(true, false);
+  await openRouteTab(page, 'Nincs nyitott lista');
+  assert.equal(await page.getByRole('button', { name: 'Útvonal tervezése' }).count(), 0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(outputDir, 'route-empty.png') });
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -27,6 +27,9 @@ export type FakeOverpass = {
 const QUERY_FORM =
   /^\[out:json\]\[timeout:20\];\(nwr\["shop"~"\^\(supermarket\|convenience\|chemist\|greengrocer\|discount\)\$"\](\(around:\d+,[-\d.]+,[-\d.]+\));nwr\["amenity"="marketplace"\]\1;\);out center \d+;$/;
 
+// A URI component as encodeURIComponent writes it: unreserved characters and upper-case escapes.
+const URI_COMPONENT = /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/;
+
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'POST, GET, OPTIONS',
@@ -64,7 +67,8 @@ export function startFakeOverpass(): Promise<FakeOverpass> {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks).toString('utf8');
-    const query = body.startsWith('data=') ? decode(body.slice(5)) : null;
+    const encoded = body.slice(5);
+    const query = body.startsWith('data=') && URI_COMPONENT.test(encoded) ? decode(encoded) : null;
     const form = query === null ? null : QUERY_FORM.exec(query);
     if (
       path !== '/api/interpreter' ||
@@ -150,7 +154,7 @@ function send(res: ServerResponse, status: number, type: string, body: string) {
 
 function decode(text: string): string | null {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
     return null;
   }
