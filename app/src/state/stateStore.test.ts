@@ -403,7 +403,7 @@ describe('a stored document that cannot be used', () => {
     await first.loadState();
     first.setState((state) => ({ ...state, onboarded: true }));
     await pass(250);
-    first.setState((state) => ({ ...state, lists }));
+    first.setState((state) => ({ ...state, lists: [] }));
     await first.flush();
     // The next start, at the same moment on the clock, finds a broken document again.
     await storage.setItem(STATE_KEY, 'second broken');
@@ -427,7 +427,7 @@ describe('a stored document that cannot be used', () => {
     expect(store.saveFailed()).toBe(true);
     expect(storage.entries.get(STATE_KEY)).toBe('broken');
     storage.failing = false;
-    store.setState((state) => ({ ...state, lists }));
+    store.setState((state) => ({ ...state, lists: lists as AppState['lists'] }));
     await pass(250);
     expect(backups(storage)).toEqual([['mirtavok:v1:unreadable:5000', 'broken']]);
     expect(JSON.parse(storage.entries.get(STATE_KEY) ?? '').lists).toEqual(lists);
