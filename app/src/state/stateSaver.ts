@@ -61,6 +61,7 @@ export function createStateSaver(adapters: SaverAdapters, current: () => AppStat
   let saveTimer: unknown = null;
   let retryTimer: unknown = null;
   let writing: Promise<void> = Promise.resolve();
+  let underWay = 0;
   let lastFailed = false;
   const listeners = new Set<() => void>();
 
@@ -81,8 +82,11 @@ export function createStateSaver(adapters: SaverAdapters, current: () => AppStat
     }, SAVE_DELAY_MS);
   }
 
+  // Writes are issued one after another, in order; with none under way, one starts at once.
   function enqueue(force: boolean, retryOnFailure: boolean): Promise<void> {
-    writing = writing.then(() => write(force, retryOnFailure));
+    const run = () => write(force, retryOnFailure).finally(() => (underWay -= 1));
+    underWay += 1;
+    writing = underWay > 1 ? writing.then(run) : run();
     return writing;
   }
 
