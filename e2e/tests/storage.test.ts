@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
@@ -6,6 +8,7 @@ import {
   buildWebApp,
   launchChromium,
   newPhone,
+  outputDir,
   startServer,
   type RunningServer,
 } from '../harness.ts';
@@ -25,6 +28,7 @@ before(async () => {
   await buildWebApp();
   server = await startServer();
   browser = await launchChromium();
+  mkdirSync(outputDir, { recursive: true });
 });
 
 after(async () => {
@@ -84,6 +88,35 @@ test('a state that an earlier version kept in localStorage moves to IndexedDB', 
   assert.equal(await page.evaluate((key) => localStorage.getItem(key), STATE_KEY), null);
   await page.reload();
   await page.getByText(/ Béla! 👋$/).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a save that the browser refuses is told once, and nothing is lost in memory', async () => {
+  const { context, page, errors } = await newPhone(browser);
+  // Every write of the state document fails, as when the origin's storage is full.
+  await page.addInitScript((key) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      value: unknown,
+      at?: IDBValidKey,
+    ) {
+      if (at === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, at);
+    };
+  }, STATE_KEY);
+  await page.goto(`${server.baseUrl}/welcome`);
+  await passWelcome(page, 'Vica');
+  const toast = page.getByText('Nem sikerült menteni a telefonra.', { exact: true });
+  await toast.waitFor();
+  await page.screenshot({ path: join(outputDir, 'save-failed.png') });
+  await page.getByText(/ Vica! 👋$/).waitFor();
+  // The retry after the pause fails as well, and says nothing more.
+  await toast.waitFor({ state: 'hidden', timeout: 15000 });
+  await page.waitForTimeout(4000);
+  assert.equal(await toast.count(), 0);
+  assert.equal(await readStoredState(page), null);
   assert.deepEqual(errors, []);
   await context.close();
 });
