@@ -26,7 +26,8 @@ export interface StateStore {
   /** Loads the stored state once; never fails. Later calls share the first one's promise. */
   loadState(): Promise<void>;
   getState(): AppState;
-  /** Commits the update's result: replaces the state, reschedules the save, notifies. */
+  /** Commits the update's result: replaces the state, schedules a save when it holds something
+   * new worth keeping (sync bookkeeping alone is not), notifies. */
   setState(update: StateUpdate): void;
   subscribe(listener: () => void): () => void;
   isReady(): boolean;
