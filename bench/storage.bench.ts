@@ -172,7 +172,7 @@ async function benchSyncLoop(): Promise<void> {
     await run(QUIET_MINUTES * 60_000);
     const perHour = (bytes: number) => (bytes * 60) / QUIET_MINUTES;
     console.log(
-      `bytes written per hour, one shared list open, nothing changing (${QUIET_MINUTES} min of the real loop against the real server): ${mb(perHour(storage.bytes))} in ${storage.writes} saves | earlier rule: ${mb(perHour(earlier.bytes))} in ${earlier.writes} saves | goal 0: ${storage.bytes === 0 ? 'met' : 'MISSED'}`,
+      `bytes written per hour, one shared list open, nothing changing (${QUIET_MINUTES} min of the real loop against the real server): ${mb(perHour(storage.bytes))} in ${perHour(storage.writes)} saves | earlier rule: ${mb(perHour(earlier.bytes))} in ${perHour(earlier.writes)} saves | goal 0: ${storage.bytes === 0 ? 'met' : 'MISSED'}`,
     );
 
     storage.writes = 0;
