@@ -16,7 +16,7 @@ export const SAVE_RETRY_MS = 3000;
 
 /** What loading found under the state's key. */
 export type StoredEntry =
-  /** A document that loaded into `state`; `tokenToMove` when its token still has to leave it. */
+  /** A document that loaded into `state`; `tokenToMove` when it still carries a token in clear. */
   | { kind: 'loaded'; state: AppState; tokenToMove: boolean }
   | { kind: 'empty'; state: AppState }
   /** A document that is not a state: it is kept under a backup key before the first write. */

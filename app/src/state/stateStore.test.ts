@@ -338,15 +338,22 @@ describe('saving', () => {
     expect(store.saveFailed()).toBe(false);
   });
 
-  test('a token from an older document moves into the credential store', async () => {
+  test.each([
+    ['moves into the empty credential store', {}, 'kept'],
+    [
+      'leaves the document even when the credential store has one',
+      { [TOKEN_KEY]: 'newer' },
+      'newer',
+    ],
+  ])('a token in an older document %s', async (_, inCredentials, token) => {
     const old = JSON.stringify({ profile: { name: 'A', deviceId: 'dev', token: 'kept' } });
     const storage = recordingStorage({ [STATE_KEY]: old });
-    const credentials = createMemoryCredentials();
+    const credentials = createMemoryCredentials(inCredentials);
     const store = makeStore({ storage, credentials });
     await store.loadState();
     store.setState((state) => state);
     await pass(250);
-    expect(await credentials.get(TOKEN_KEY)).toBe('kept');
+    expect(await credentials.get(TOKEN_KEY)).toBe(token);
     expect(JSON.parse(storage.writes[0]).profile).toEqual({
       name: 'A',
       deviceId: 'dev',

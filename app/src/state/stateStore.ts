@@ -88,7 +88,7 @@ export function createStateStore(
     return {
       kind: 'loaded',
       state: { ...stored, profile: { ...stored.profile, token } },
-      tokenToMove: kept === null && token !== null,
+      tokenToMove: stored.profile.token !== null,
     };
   }
 
