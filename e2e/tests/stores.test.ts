@@ -18,6 +18,7 @@ import {
   startServer,
   type RunningServer,
 } from '../harness.ts';
+import { beforeTheApp, plantStoredState, waitForStored } from '../storedState.ts';
 
 let overpass: FakeOverpass;
 let server: RunningServer;
@@ -132,8 +133,8 @@ test('a shop found nearby becomes an own shop whose shelf order can be moved and
   await page.getByText('Visszaállt az alapsorrend.').waitFor({ state: 'detached' });
   await assertInOrder(page, ['Pékáru', 'Zöldség, gyümölcs']);
 
-  // The moved order outlives a reload.
-  await page.waitForTimeout(600);
+  // The moved order outlives a reload: Pékáru, first again, is at 0.
+  await waitForStored(page, '"pekaru":0,');
   await page.reload();
   await page.getByText('Polcsorrend ebben a boltban').waitFor();
   await assertInOrder(page, ['Pékáru', 'Zöldség, gyümölcs']);
@@ -221,9 +222,9 @@ async function phoneWithList() {
     trips: [],
     onboarded: true,
   };
-  await made.page.addInitScript((document) => {
-    if (localStorage.getItem('mirtavok:v1') === null) localStorage.setItem('mirtavok:v1', document);
-  }, JSON.stringify(state));
+  await beforeTheApp(made.page, server.baseUrl, (page) =>
+    plantStoredState(page, JSON.stringify(state)),
+  );
   return made;
 }
 
@@ -257,7 +258,7 @@ test('the list settings sheet renames the list and sets its emoji and its shop',
   await page.getByText('Lista beállításai').waitFor({ state: 'detached' });
 
   // Everything was written as it was chosen, and outlives a reload.
-  await page.waitForTimeout(600);
+  await waitForStored(page, '"storeChain":"aldi"');
   await page.goto(`${server.baseUrl}/pick-store/list_heti`);
   await page.getByText('⭐ Aldi Budaörs').waitFor();
   assert.equal(await page.getByRole('textbox').inputValue(), 'Hétvége');
