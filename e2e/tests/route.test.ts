@@ -17,6 +17,7 @@ import {
   startServer,
   type RunningServer,
 } from '../harness.ts';
+import { beforeTheApp, plantStoredState } from '../storedState.ts';
 
 let server: RunningServer;
 let overpass: FakeOverpass;
@@ -92,9 +93,9 @@ async function phoneWithLists(geolocation: boolean, withLists = true) {
     trips: [],
     onboarded: true,
   };
-  await phone.page.addInitScript((document) => {
-    if (localStorage.getItem('mirtavok:v1') === null) localStorage.setItem('mirtavok:v1', document);
-  }, JSON.stringify(state));
+  await beforeTheApp(phone.page, server.baseUrl, (blank) =>
+    plantStoredState(blank, JSON.stringify(state)),
+  );
   return { ...phone, outside };
 }
 
