@@ -1,5 +1,6 @@
 import type { PlatformAdapters } from './adapters';
 import { systemClock } from './clock';
+import { systemIdle } from './idle';
 import { nativeCredentials } from './native/credentials';
 import { nativeForeground } from './native/foreground';
 import { nativeHttp } from './native/http';
@@ -13,6 +14,7 @@ import { nativeKeepAwake } from './native/keepAwake';
 import { nativeShare } from './native/share';
 import { nativeSpeech } from './native/speech';
 import { nativeUrlOpener } from './native/urlOpener';
+import { nativeLocation } from './native/location';
 
 export const platformAdapters: PlatformAdapters = {
   storage: nativeStorage,
@@ -20,6 +22,7 @@ export const platformAdapters: PlatformAdapters = {
   clock: systemClock,
   ids: nativeIds,
   timers: systemTimers,
+  idle: systemIdle,
   http: nativeHttp,
   foreground: nativeForeground,
   alerts: nativeAlerts,
@@ -30,4 +33,5 @@ export const platformAdapters: PlatformAdapters = {
   clipboard: nativeClipboard,
   speech: nativeSpeech,
   urlOpener: nativeUrlOpener,
+  location: nativeLocation,
 };

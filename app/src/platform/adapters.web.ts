@@ -2,6 +2,7 @@ import { showToast } from '../ui/toastStore';
 
 import type { PlatformAdapters } from './adapters';
 import { systemClock } from './clock';
+import { systemIdle } from './idle';
 import { randomIds } from './ids';
 import { webCredentials } from './web/credentials';
 import { webForeground } from './web/foreground';
@@ -15,6 +16,7 @@ import { webKeepAwake } from './web/keepAwake';
 import { createWebShare } from './web/share';
 import { webSpeech } from './web/speech';
 import { webUrlOpener } from './web/urlOpener';
+import { webLocation } from './web/location';
 
 export const platformAdapters: PlatformAdapters = {
   storage: webStorage,
@@ -22,6 +24,7 @@ export const platformAdapters: PlatformAdapters = {
   clock: systemClock,
   ids: randomIds,
   timers: systemTimers,
+  idle: systemIdle,
   http: webHttp,
   foreground: webForeground,
   alerts: webAlerts,
@@ -32,4 +35,5 @@ export const platformAdapters: PlatformAdapters = {
   clipboard: webClipboard,
   speech: webSpeech,
   urlOpener: webUrlOpener,
+  location: webLocation,
 };

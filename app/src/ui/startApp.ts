@@ -2,15 +2,17 @@ import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
+import { createPlaces, MAPS_HOST, OVERPASS_URL, setActivePlaces } from '../places';
 import { platformAdapters } from '../platform/adapters';
 import { createStateStore, loadState, setActiveStore } from '../state';
 import { attachSync, startAccountLoop, startSyncLoop } from '../sync';
+import { showSaveFailures } from './saveFailureToast';
 
 let started = false;
 
 /**
  * Program start, before anything is drawn: keeps the splash up, makes this phone's state
- * container the active one with its sync, and loads it; when loading ends the list sync loop
+ * container the active one with its sync and its toast for failed saves, and loads it; when loading ends the list sync loop
  * starts, then the account loop. Later calls do nothing.
  */
 export function startApp(): void {
@@ -19,7 +21,15 @@ export function startApp(): void {
   SplashScreen.preventAutoHideAsync().catch(() => {});
   const store = createStateStore(platformAdapters, { apiUrl: buildApiUrl() });
   setActiveStore(store);
+  showSaveFailures(store);
   attachSync(store, { http: platformAdapters.http, foreground: platformAdapters.foreground });
+  setActivePlaces({
+    ...createPlaces({
+      ...platformAdapters,
+      overpassUrl: configured('overpassUrl') ?? OVERPASS_URL,
+    }),
+    mapsHost: configured('mapsHost') ?? MAPS_HOST,
+  });
   void loadState().then(() => {
     startSyncLoop();
     startAccountLoop();
@@ -31,7 +41,14 @@ export function startApp(): void {
  * itself, so it talks to the address it was loaded from.
  */
 function buildApiUrl(): string {
-  const configured = Constants.expoConfig?.extra?.apiUrl;
-  if (typeof configured === 'string' && configured !== '') return configured;
-  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : '';
+  return (
+    configured('apiUrl') ??
+    (Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : '')
+  );
+}
+
+/** A text value of the build configuration, or null when it has none. */
+function configured(key: string): string | null {
+  const value: unknown = Constants.expoConfig?.extra?.[key];
+  return typeof value === 'string' && value !== '' ? value : null;
 }
