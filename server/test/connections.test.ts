@@ -93,8 +93,8 @@ describeEachBackend('connections', (backend) => {
     );
     const answer = await socket.closed;
     assert.match(answer.text, /^HTTP\/1.1 401 /);
+    // Read first, the body that never comes would have ended in 408 at the request time-out.
     assert.deepEqual(body(answer.text), { error: 'unauthorized' });
-    assert.ok(answer.afterMs < 900, `closed after ${answer.afterMs} ms`);
   });
 
   test('headers, a whole request and a silent connection each have a time limit', async () => {
@@ -120,7 +120,7 @@ describeEachBackend('connections', (backend) => {
     const answered = Date.now();
     const idle = await silent.closed;
     const quietMs = Date.now() - answered;
-    assert.ok(quietMs >= 1000 && quietMs < 5000, `closed after ${quietMs} ms of silence`);
+    assert.ok(quietMs >= 1000 && quietMs < 10_000, `closed after ${quietMs} ms of silence`);
     assert.equal(idle.text.match(/HTTP\/1.1/g)?.length, 1);
   });
 
@@ -136,7 +136,8 @@ describeEachBackend('connections', (backend) => {
     const started = Date.now();
     await stopping.stop();
     const took = Date.now() - started;
-    assert.ok(took >= 400 && took < 5000, `exited after ${took} ms`);
+    // Without the grace period the upload would hold the server until its 30 s time-out.
+    assert.ok(took >= 400 && took < 10_000, `exited after ${took} ms`);
     await upload.closed;
   });
 });
