@@ -58,7 +58,7 @@ export async function openScreen(
 
 /** The route names of the stack, bottom first. */
 export function stackOf(app: Awaited<ReturnType<typeof openScreen>>['app']): string[] {
-  return app.getRouterState()?.routes.map((route) => route.name) ?? [];
+  return app.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name) ?? [];
 }
 
 /**
