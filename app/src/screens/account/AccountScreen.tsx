@@ -156,13 +156,7 @@ function AccountForm({ initialMode }: { initialMode: AccountMode }) {
  * account here would mix the two accounts' lists and shops, so the way on is the Én tab.
  */
 function SignedIn({ email }: { email: string }) {
-  const [toSettings] = usePressOnce(
-    () => {
-      if (router.canDismiss()) router.dismissAll();
-      router.navigate('/settings');
-    },
-    { leaves: true },
-  );
+  const [toSettings] = usePressOnce(() => router.dismissTo('/settings'), { leaves: true });
   return (
     <Screen modal close title="Belépés" subtitle="Plan it. Shop it. Bag it.">
       <Card style={styles.signedIn}>

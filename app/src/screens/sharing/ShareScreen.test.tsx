@@ -40,11 +40,7 @@ const snapshot = (code: string) => ({
 });
 
 const open = (list: ShoppingList | null, respond?: Respond, state = {}) =>
-  openScreen(
-    '/share/list_1',
-    { profile: ME, lists: list ? [list] : [], ...state },
-    respond,
-  );
+  openScreen('/share/list_1', { profile: ME, lists: list ? [list] : [], ...state }, respond);
 
 const heti = (fields: Partial<ShoppingList> = {}) =>
   makeList({ id: 'list_1', name: 'Heti', ...fields });
