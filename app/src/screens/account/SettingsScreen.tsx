@@ -208,7 +208,13 @@ function StatsCard({ count, averageMinutes }: { count: number; averageMinutes: n
     <Card style={styles.gap}>
       <T v="h3">📊 Statisztika</T>
       {rows.map(([label, value]) => (
-        <View key={label} style={styles.statRow}>
+        // Read out as one: the label with its value.
+        <View
+          key={label}
+          style={styles.statRow}
+          accessible
+          accessibilityLabel={`${label}: ${value}`}
+        >
           <T v="small">{label}</T>
           <T style={styles.bold}>{value}</T>
         </View>
