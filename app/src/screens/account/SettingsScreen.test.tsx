@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import type { AppState, TripRecord } from '../../state';
 import { makeList, makeShared } from '../../state/testRecords';

@@ -1,0 +1,346 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  buildWebApp,
+  launchChromium,
+  newPhone,
+  outputDir,
+  startServer,
+  type RunningServer,
+} from '../harness.ts';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  await buildWebApp();
+  server = await startServer();
+  browser = await launchChromium();
+  mkdirSync(outputDir, { recursive: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const STATE_KEY = 'mirtavok:v1';
+const TOKEN_KEY = 'credential:mirtavok.token';
+const GREETING = /^(Jó reggelt|Szia|Jó estét)( .+)?! 👋$/;
+// The background sync exchanges a list that no screen holds open every 30 s.
+const SYNCED = { timeout: 45_000 };
+
+type Phone = { context: BrowserContext; page: Page; errors: Error[] };
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(outputDir, `${name}.png`) });
+}
+
+async function storedState(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse(await page.evaluate((key) => localStorage.getItem(key) ?? '{}', STATE_KEY));
+}
+
+/** Passes the welcome screen without an account and waits until the state is written. */
+async function startWithoutAccount(page: Page, name: string) {
+  await page.goto(`${server.baseUrl}/welcome`);
+  await button(page, 'Fiók nélkül').click();
+  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
+  await button(page, 'Kezdjük!').click();
+  await page.getByText(GREETING).waitFor();
+  await page.waitForFunction(
+    (key) => (localStorage.getItem(key) ?? '').includes('"onboarded":true'),
+    STATE_KEY,
+  );
+}
+
+const item = (id: string, name: string, category: string) => ({
+  id,
+  name,
+  qty: '',
+  note: '',
+  category,
+  checked: false,
+  addedBy: null,
+  createdAt: 1_700_000_000_000,
+  updatedAt: 1_700_000_000_000,
+});
+
+const list = (id: string, name: string, items: ReturnType<typeof item>[]) => ({
+  id,
+  name,
+  emoji: '🛒',
+  storeId: null,
+  storeChain: null,
+  items,
+  createdAt: 1_700_000_000_000,
+  updatedAt: 1_700_000_000_000,
+  sortMode: 'shelf',
+  shared: null,
+  dirtyItems: [],
+  dirtyMeta: false,
+  trip: null,
+});
+
+/**
+ * Puts records into a phone's stored state and restarts the app on it: the set-up of a phone that
+ * has been used for a while. Nothing is pending to be written while the phone idles.
+ */
+async function seed(page: Page, records: Record<string, unknown>) {
+  await page.evaluate(
+    ({ key, records }) => {
+      const state = JSON.parse(localStorage.getItem(key) ?? '{}');
+      localStorage.setItem(key, JSON.stringify({ ...state, ...records }));
+    },
+    { key: STATE_KEY, records },
+  );
+  await page.reload();
+  await page.getByText(GREETING).waitFor();
+}
+
+/** A call to the server as the phone's own device, with the token the phone keeps. */
+async function asPhone(page: Page, method: string, path: string, body?: unknown) {
+  const token = await (
+    await page.waitForFunction((key) => localStorage.getItem(key), TOKEN_KEY)
+  ).jsonValue();
+  const reply = await fetch(`${server.baseUrl}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(reply.ok, `${method} ${path}: ${reply.status}`);
+  return reply.json();
+}
+
+function shareCode(page: Page) {
+  return page.getByLabel(/^[A-Z0-9]{8}$/).getAttribute('aria-label');
+}
+
+async function closeAll(...phones: Phone[]) {
+  for (const { context, errors } of phones) {
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+}
+
+test('a list shared on one phone is joined by link on another, and both see each other', async () => {
+  const a = await newPhone(browser);
+  await startWithoutAccount(a.page, 'Anna');
+  await seed(a.page, {
+    lists: [list('list_heti', 'Heti bevásárlás', [item('i1', 'tej', 'tejtermek')])],
+  });
+
+  await a.page.goto(`${server.baseUrl}/share/list_heti`);
+  await a.page.getByText('Közös lista, élőben').waitFor();
+  await shot(a.page, 'share-private');
+  await button(a.page, 'Megosztás bekapcsolása').click();
+  await a.page.getByText('Hívd meg a csapatot!').waitFor();
+  const code = await shareCode(a.page);
+  assert.match(code ?? '', /^[A-Z0-9]{8}$/);
+  await a.page.getByText('Anna (te)').waitFor();
+  await shot(a.page, 'share-shared');
+
+  // A fresh phone opens the invitation's link.
+  const b = await newPhone(browser);
+  await b.page.goto(`${server.baseUrl}/join/${code!.slice(0, 4).toLowerCase()}-${code!.slice(4)}`);
+  await b.page.getByText('Csatlakozás listához').waitFor();
+  assert.equal(
+    await b.page.getByPlaceholder('K7M2QX9P').inputValue(),
+    `${code!.slice(0, 4)}-${code!.slice(4)}`,
+  );
+  await b.page.getByPlaceholder('pl. Vica').fill('Béla');
+  await shot(b.page, 'join');
+  await button(b.page, 'Csatlakozás').click();
+  await b.page.waitForURL(`${server.baseUrl}/list/list_heti`);
+
+  // B writes an item; A sees it among the latest activity.
+  await asPhone(b.page, 'POST', '/api/lists/list_heti/changes?since=0', {
+    items: [
+      {
+        ...item('i2', 'kenyér', 'pekaru'),
+        addedBy: 'Béla',
+        checkedBy: null,
+        checkedAt: null,
+        deleted: false,
+        updatedAt: Date.now(),
+      },
+    ],
+  });
+  await a.page.getByText('Akik látják (2)').waitFor(SYNCED);
+  await a.page.getByText('Béla', { exact: true }).first().waitFor();
+  await a.page.getByText('létrehozta').waitFor();
+  await a.page.getByText('felírta: kenyér').waitFor(SYNCED);
+  await shot(a.page, 'share-members');
+
+  // Going back from the joined list leads to the lists tab, not to the welcome screen.
+  await b.page
+    .getByRole('button', { name: 'Vissza' })
+    .or(b.page.getByRole('button', { name: 'Bezárás' }))
+    .first()
+    .click();
+  await b.page.getByText(GREETING).waitFor();
+  assert.equal(new URL(b.page.url()).pathname, '/');
+
+  // B leaves; A's member list shrinks.
+  await asPhone(b.page, 'POST', '/api/lists/list_heti/leave');
+  await a.page.getByText('Akik látják (1)').waitFor(SYNCED);
+  await closeAll(a, b);
+});
+
+test('a join code with a hyphen and a wrong code', async () => {
+  const p = await newPhone(browser);
+  await startWithoutAccount(p.page, 'Vica');
+  await p.page.goto(`${server.baseUrl}/join`);
+  await p.page.getByPlaceholder('K7M2QX9P').fill('zzzz-zzzz');
+  await button(p.page, 'Csatlakozás').click();
+  await p.page.getByText('Ilyen kód nincs, vagy már lejárt.').waitFor();
+  await shot(p.page, 'join-failed');
+  await closeAll(p);
+});
+
+test('an account is made, used from a second phone, changed, signed out of and deleted', async () => {
+  const email = `anna${Date.now()}@example.com`;
+  const a = await newPhone(browser);
+  await startWithoutAccount(a.page, 'Anna');
+  await seed(a.page, {
+    lists: [list('list_hetvege', 'Hétvége', [item('i1', 'alma', 'zoldseg')])],
+    stores: [
+      {
+        id: 'store_1',
+        name: 'Lidl Budaörsi út',
+        chain: 'lidl',
+        favorite: false,
+        layout: {},
+        learnedTrips: 0,
+      },
+    ],
+  });
+  await a.page.goto(`${server.baseUrl}/settings`);
+  await button(a.page, 'Fiók létrehozása').click();
+  await a.page.getByText('A telefonon lévő listáid és boltjaid átkerülnek a fiókodba.').waitFor();
+  await a.page.getByPlaceholder('vica@pelda.hu').fill(email);
+  await a.page.getByPlaceholder('••••••••').fill('titkos jelszó');
+  await shot(a.page, 'account-register');
+  await button(a.page, 'Fiók létrehozása').click();
+  await a.page.getByText('Kész a fiókod! 🎉').waitFor();
+  await a.page.waitForURL(`${server.baseUrl}/`);
+
+  // A second phone: a wrong password first.
+  const c = await newPhone(browser);
+  await c.page.goto(`${server.baseUrl}/`);
+  await button(c.page, 'Belépés').click();
+  await c.page.getByPlaceholder('vica@pelda.hu').fill(email);
+  await c.page.getByPlaceholder('••••••••').fill('rossz jelszó');
+  await button(c.page, 'Belépés').last().click();
+  await c.page.getByText('Hibás email-cím vagy jelszó.').waitFor();
+  await button(c.page, 'Jelszó mutatása').click();
+  await shot(c.page, 'account-login-failed');
+  await c.page.getByPlaceholder('••••••••').fill('titkos jelszó');
+  await button(c.page, 'Belépés').last().click();
+  await c.page.getByText('Beléptél – a listáid úton vannak.').waitFor();
+  await c.page.waitForURL(`${server.baseUrl}/`);
+  await c.page.waitForFunction(
+    (key) =>
+      /"list_hetvege"/.test(localStorage.getItem(key) ?? '') &&
+      /Lidl Budaörsi út/.test(localStorage.getItem(key) ?? ''),
+    STATE_KEY,
+    SYNCED,
+  );
+  await c.page.goto(`${server.baseUrl}/share/list_hetvege`);
+  await c.page.getByText('🛒 Hétvége').waitFor();
+
+  // A changes the password.
+  await button(a.page, 'Én').click();
+  await a.page.getByText(email).waitFor();
+  await shot(a.page, 'settings-account');
+  await button(a.page, 'Jelszó').click();
+  const [current, next] = await a.page.getByPlaceholder('••••••••').all();
+  await current.fill('titkos jelszó');
+  await next.fill('új titkos jelszó');
+  await shot(a.page, 'account-password');
+  await button(a.page, 'Mentés').click();
+  await a.page.getByText('Új jelszó beállítva.').waitFor();
+
+  // C signs out after the confirmation; its lists leave it, the account keeps them.
+  await button(c.page, 'Bezárás').click();
+  await button(c.page, 'Én').click();
+  await button(c.page, 'Kijelentkezés').click();
+  await c.page.getByText('Kijelentkezel?').waitFor();
+  await shot(c.page, 'settings-sign-out');
+  await c.page.getByRole('alert').getByRole('button', { name: 'Kijelentkezés' }).click();
+  await c.page.waitForURL(`${server.baseUrl}/welcome`);
+  await c.page.waitForFunction(
+    (key) => (localStorage.getItem(key) ?? '').includes('"lists":[]'),
+    STATE_KEY,
+  );
+  const me = (await asPhone(a.page, 'GET', '/api/me')) as { lists: { id: string }[] };
+  assert.ok(me.lists.some((l) => l.id === 'list_hetvege'));
+
+  // A deletes the account.
+  await a.page.getByText(email).waitFor();
+  await button(a.page, 'Fiók törlése').click();
+  await a.page.getByPlaceholder('••••••••').fill('új titkos jelszó');
+  await shot(a.page, 'account-delete');
+  await button(a.page, 'Fiók végleges törlése').click();
+  await a.page.getByText('A fiókodat töröltük.').waitFor();
+  await a.page.waitForURL(`${server.baseUrl}/welcome`);
+  await a.page.waitForFunction(
+    (key) => (localStorage.getItem(key) ?? '').includes('"lists":[]'),
+    STATE_KEY,
+  );
+  await closeAll(a, c);
+});
+
+test('settings: statistics, forgetting corrections, and a server change that asks first', async () => {
+  const p = await newPhone(browser);
+  await startWithoutAccount(p.page, 'Vica');
+  const trips = [12, 9, 15].map((minutes, i) => ({
+    listName: 'Heti',
+    storeId: null,
+    date: 1_700_000_000_000 - i,
+    items: 5,
+    minutes,
+  }));
+  await seed(p.page, {
+    trips,
+    learned: { alma: 'edesseg' },
+    history: { tej: { name: 'tej', count: 3, last: 1, category: 'tejtermek' } },
+  });
+  await p.page.goto(`${server.baseUrl}/settings`);
+  await p.page.getByText('3 vásárlás · átlag 12 perc').waitFor();
+  await p.page.getByLabel('Általad javított polcok: 1').waitFor();
+  await shot(p.page, 'settings');
+  await p.page.mouse.wheel(0, 2000);
+  await shot(p.page, 'settings-end');
+
+  await button(p.page, 'Javított polcok elfelejtése').click();
+  await p.page.getByText('Elfelejtsem?').waitFor();
+  await p.page.getByRole('alert').getByRole('button', { name: 'Igen' }).click();
+  await p.page.getByLabel('Általad javított polcok: 0').waitFor();
+  assert.equal(await button(p.page, 'Javított polcok elfelejtése').count(), 0);
+
+  // Signed in, another server address asks first.
+  await button(p.page, 'Fiók létrehozása').click();
+  await p.page.getByPlaceholder('vica@pelda.hu').fill(`vica${Date.now()}@example.com`);
+  await p.page.getByPlaceholder('••••••••').fill('titkos jelszó');
+  await button(p.page, 'Fiók létrehozása').click();
+  await p.page.waitForURL(`${server.baseUrl}/`);
+  await button(p.page, 'Én').click();
+  const address = p.page.getByPlaceholder('https://…');
+  await address.fill('ftp://masik.example');
+  await p.page.getByText('A cím http:// vagy https:// kezdetű legyen.').waitFor();
+  await address.fill('http://127.0.0.1:9');
+  await button(p.page, 'Mentés').last().click();
+  await shot(p.page, 'settings-server');
+  await p.page.getByText('Szervert cserélsz?').waitFor();
+  await shot(p.page, 'settings-server');
+  await p.page.getByRole('alert').getByRole('button', { name: 'Mégse' }).click();
+  assert.equal((await storedState(p.page)).apiUrl, server.baseUrl);
+  await closeAll(p);
+});
