@@ -142,7 +142,7 @@ function SharedList({ list }: { list: ShoppingList }) {
             title="Meghívó küldése"
             disabled={code === ''}
             onPress={invite}
-            style={styles.fill}
+            style={[styles.wide, styles.tight]}
           />
           <Button
             small
@@ -152,7 +152,7 @@ function SharedList({ list }: { list: ShoppingList }) {
             textColor={C.white}
             disabled={code === ''}
             onPress={copy}
-            style={[styles.fill, styles.translucent]}
+            style={[styles.fill, styles.tight, styles.translucent]}
           />
         </View>
       </Gradient>
@@ -214,6 +214,9 @@ function SharedList({ list }: { list: ShoppingList }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  wide: { flex: 1.35 },
+  // Both titles fit on one line beside each other on a narrow phone.
+  tight: { paddingHorizontal: 10 },
   intro: { gap: 10 },
   gap: { gap: 12 },
   panel: { borderRadius: 24, padding: 18, gap: 16 },
