@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { platformAdapters } from '../../platform/adapters';
 import type { ListItem, ShoppingList } from '../../state';
