@@ -18,7 +18,7 @@ import type { Browser } from 'playwright-core';
 import { buildWebApp, launchChromium, newPhone, serveStatic, webBuildDir } from '../e2e/harness.ts';
 
 const ROUNDS = 9;
-const GOAL_GZIP_KB = 600;
+const GOAL_GZIP_KB = 480;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 function bundleSize(dir: string): { raw: number; gzipped: number } {
