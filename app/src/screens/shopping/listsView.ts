@@ -21,3 +21,23 @@ export function listsView(lists: readonly ShoppingList[], filter: ListFilter): L
   });
   return entries;
 }
+
+export type EmptyBlock = { emoji: string; title: string; text?: string; firstList?: true };
+
+/** What the lists area shows when it shows no card: with no list at all, the same under every filter. */
+export function emptyBlock(filter: ListFilter, listCount: number): EmptyBlock {
+  if (listCount === 0)
+    return {
+      emoji: '🛒',
+      title: 'Még nincs listád',
+      text: 'Plan it. Shop it. Bag it. Írd fel, mi kell, az Imbla pedig bolti sorrendbe teszi.',
+      firstList: true,
+    };
+  if (filter === 'shared')
+    return {
+      emoji: '👯',
+      title: 'Nincs közös listád',
+      text: 'Egy listát a 👥 gombbal oszthatsz meg.',
+    };
+  return { emoji: '📝', title: 'Nincs saját listád' };
+}
