@@ -143,9 +143,12 @@ test('the count follows every keystroke', async () => {
 test('two quick presses of "Lista létrehozása" make one list', async () => {
   const { store } = await openNewList();
   fireEvent.changeText(pasteField(), 'tej');
-  const button = screen.getByRole('button', { name: 'Lista létrehozása' });
-  fireEvent.press(button);
-  fireEvent.press(button);
+  // Both presses arrive before the navigation has taken the screen away.
+  const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
+  press('Lista létrehozása');
+  press('Lista létrehozása');
+  expect(replace).toHaveBeenCalledTimes(1);
+  replace.mockRestore();
   expect(store.getState().lists).toHaveLength(1);
   expect(store.getState().lists[0].items).toHaveLength(1);
 });
