@@ -228,3 +228,12 @@ describe('a list card', () => {
     push.mockRestore();
   });
 });
+
+test('a thousand lists: only the cards near the screen are drawn', async () => {
+  const lists = Array.from({ length: 1000 }, (_, i) => ownList(`Lista ${i}`));
+  await openLists(lists);
+  const drawn = screen.getAllByText(/^Lista \d+$/).length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(100);
+  expect(screen.getByText('Lista 0')).toBeOnTheScreen();
+});
