@@ -21,6 +21,8 @@ function webBuildIsStale() {
   const sources = [
     'src',
     'app.json',
+    'app.config.ts',
+    'assets',
     'package.json',
     'metro.config.js',
     'zodLocales.js',
