@@ -12,6 +12,7 @@ import {
   startServer,
   type RunningServer,
 } from '../harness.ts';
+import { keepBeforeLoad, storedItem, storedList, storedState } from '../phoneState.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -31,19 +32,22 @@ after(async () => {
 const STATE_KEY = 'mirtavok:v1';
 const TOKEN_KEY = 'credential:mirtavok.token';
 const GREETING = /^(Jó reggelt|Szia|Jó estét)( .+)?! 👋$/;
-// The background sync exchanges a list that no screen holds open every 30 s.
+// The background sync exchanges the list open on the list screen every 3 s, and one that no
+// screen holds open every 30 s.
+const FEW_SECONDS = { timeout: 10_000 };
 const SYNCED = { timeout: 45_000 };
 
 type Phone = { context: BrowserContext; page: Page; errors: Error[] };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const row = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(outputDir, `${name}.png`) });
 }
 
-async function storedState(page: Page): Promise<Record<string, unknown>> {
+async function savedState(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse(await page.evaluate((key) => localStorage.getItem(key) ?? '{}', STATE_KEY));
 }
 
@@ -60,48 +64,13 @@ async function startWithoutAccount(page: Page, name: string) {
   );
 }
 
-const item = (id: string, name: string, category: string) => ({
-  id,
-  name,
-  qty: '',
-  note: '',
-  category,
-  checked: false,
-  addedBy: null,
-  createdAt: 1_700_000_000_000,
-  updatedAt: 1_700_000_000_000,
-});
-
-const list = (id: string, name: string, items: ReturnType<typeof item>[]) => ({
-  id,
-  name,
-  emoji: '🛒',
-  storeId: null,
-  storeChain: null,
-  items,
-  createdAt: 1_700_000_000_000,
-  updatedAt: 1_700_000_000_000,
-  sortMode: 'shelf',
-  shared: null,
-  dirtyItems: [],
-  dirtyMeta: false,
-  trip: null,
-});
-
-/**
- * Puts records into a phone's stored state and restarts the app on it: the set-up of a phone that
- * has been used for a while. Nothing is pending to be written while the phone idles.
- */
-async function seed(page: Page, records: Record<string, unknown>) {
-  await page.evaluate(
-    ({ key, records }) => {
-      const state = JSON.parse(localStorage.getItem(key) ?? '{}');
-      localStorage.setItem(key, JSON.stringify({ ...state, ...records }));
-    },
-    { key: STATE_KEY, records },
-  );
-  await page.reload();
-  await page.getByText(GREETING).waitFor();
+/** A phone that has been used for a while: its stored state is in place before the app starts. */
+async function usedPhone(records: Record<string, unknown>): Promise<Phone> {
+  const phone = await newPhone(browser);
+  await keepBeforeLoad(phone.context, storedState({ apiUrl: server.baseUrl, ...records }));
+  await phone.page.goto(`${server.baseUrl}/`);
+  await phone.page.getByText(GREETING).waitFor();
+  return phone;
 }
 
 /** A call to the server as the phone's own device, with the token the phone keeps. */
@@ -132,39 +101,40 @@ async function closeAll(...phones: Phone[]) {
 test('a list shared on one phone is joined by link on another, and both see each other', async () => {
   const a = await newPhone(browser);
   await startWithoutAccount(a.page, 'Anna');
-  await seed(a.page, {
-    lists: [list('list_heti', 'Heti bevásárlás', [item('i1', 'tej', 'tejtermek')])],
-  });
+  await button(a.page, 'Új lista').click();
+  await a.page.getByPlaceholder('pl. Heti nagybevásárlás').fill('Heti bevásárlás');
+  await button(a.page, 'Lista létrehozása').click();
+  await a.page.waitForURL(/\/list\//);
+  const listId = new URL(a.page.url()).pathname.split('/').pop()!;
 
-  await a.page.goto(`${server.baseUrl}/share/list_heti`);
+  await button(a.page, 'Megosztás').click();
   await a.page.getByText('Közös lista, élőben').waitFor();
   await shot(a.page, 'share-private');
   await button(a.page, 'Megosztás bekapcsolása').click();
   await a.page.getByText('Hívd meg a csapatot!').waitFor();
-  const code = await shareCode(a.page);
-  assert.match(code ?? '', /^[A-Z0-9]{8}$/);
+  const code = (await shareCode(a.page))!;
+  assert.match(code, /^[A-Z0-9]{8}$/);
   await a.page.getByText('Anna (te)').waitFor();
   await shot(a.page, 'share-shared');
+  await button(a.page, 'Bezárás').click();
 
-  // A fresh phone opens the invitation's link.
+  // A fresh phone opens the invitation's link, typed the way people read codes out.
   const b = await newPhone(browser);
-  await b.page.goto(`${server.baseUrl}/join/${code!.slice(0, 4).toLowerCase()}-${code!.slice(4)}`);
+  const typed = `${code.slice(0, 4)}-${code.slice(4)}`;
+  await b.page.goto(`${server.baseUrl}/join/${typed.toLowerCase()}`);
   await b.page.getByText('Csatlakozás listához').waitFor();
-  assert.equal(
-    await b.page.getByPlaceholder('K7M2QX9P').inputValue(),
-    `${code!.slice(0, 4)}-${code!.slice(4)}`,
-  );
+  assert.equal(await b.page.getByPlaceholder('K7M2QX9P').inputValue(), typed);
   await b.page.getByPlaceholder('pl. Vica').fill('Béla');
   await shot(b.page, 'join');
   await button(b.page, 'Csatlakozás').click();
-  await b.page.waitForURL(`${server.baseUrl}/list/list_heti`);
+  await b.page.waitForURL(`${server.baseUrl}/list/${listId}`);
+  await button(b.page, 'Menü').waitFor();
 
-  // B writes an item; A sees it among the latest activity.
-  await asPhone(b.page, 'POST', '/api/lists/list_heti/changes?since=0', {
+  // An item written on B shows up on A's open list within seconds; A's tick reaches B's basket.
+  await asPhone(b.page, 'POST', `/api/lists/${listId}/changes?since=0`, {
     items: [
       {
-        ...item('i2', 'kenyér', 'pekaru'),
-        addedBy: 'Béla',
+        ...storedItem('item_kenyer', 'kenyér', { category: 'pekaru', addedBy: 'Béla' }),
         checkedBy: null,
         checkedAt: null,
         deleted: false,
@@ -172,23 +142,27 @@ test('a list shared on one phone is joined by link on another, and both see each
       },
     ],
   });
+  await row(a.page, 'kenyér').waitFor(FEW_SECONDS);
+  await row(a.page, 'kenyér').click();
+  await b.page.getByText('A kosárban', { exact: true }).waitFor(FEW_SECONDS);
+  assert.equal(await row(b.page, 'kenyér').getAttribute('aria-checked'), 'true');
+
+  await button(a.page, 'Megosztás').click();
   await a.page.getByText('Akik látják (2)').waitFor(SYNCED);
   await a.page.getByText('Béla', { exact: true }).first().waitFor();
   await a.page.getByText('létrehozta').waitFor();
-  await a.page.getByText('felírta: kenyér').waitFor(SYNCED);
+  await a.page.getByText('kosárba tette: kenyér').waitFor(SYNCED);
   await shot(a.page, 'share-members');
 
-  // Going back from the joined list leads to the lists tab, not to the welcome screen.
-  await b.page
-    .getByRole('button', { name: 'Vissza' })
-    .or(b.page.getByRole('button', { name: 'Bezárás' }))
-    .first()
-    .click();
+  // B leaves the list, and going back leads to the lists tab, not to the welcome screen.
+  await button(b.page, 'Menü').click();
+  await b.page.getByRole('menuitem', { name: 'Kilépés a közös listából' }).click();
+  await b.page.getByRole('alert').getByRole('button', { name: 'Kilépés' }).click();
+  await b.page.getByRole('button', { name: 'Megosztás' }).waitFor();
+  await button(b.page, 'Vissza').click();
   await b.page.getByText(GREETING).waitFor();
   assert.equal(new URL(b.page.url()).pathname, '/');
 
-  // B leaves; A's member list shrinks.
-  await asPhone(b.page, 'POST', '/api/lists/list_heti/leave');
   await a.page.getByText('Akik látják (1)').waitFor(SYNCED);
   await closeAll(a, b);
 });
@@ -206,10 +180,9 @@ test('a join code with a hyphen and a wrong code', async () => {
 
 test('an account is made, used from a second phone, changed, signed out of and deleted', async () => {
   const email = `anna${Date.now()}@example.com`;
-  const a = await newPhone(browser);
-  await startWithoutAccount(a.page, 'Anna');
-  await seed(a.page, {
-    lists: [list('list_hetvege', 'Hétvége', [item('i1', 'alma', 'zoldseg')])],
+  const a = await usedPhone({
+    profile: { name: 'Anna', deviceId: null, token: null },
+    lists: [storedList('list_hetvege', 'Hétvége', { items: [storedItem('i1', 'alma')] })],
     stores: [
       {
         id: 'store_1',
@@ -221,7 +194,7 @@ test('an account is made, used from a second phone, changed, signed out of and d
       },
     ],
   });
-  await a.page.goto(`${server.baseUrl}/settings`);
+  await button(a.page, 'Én').click();
   await button(a.page, 'Fiók létrehozása').click();
   await a.page.getByText('A telefonon lévő listáid és boltjaid átkerülnek a fiókodba.').waitFor();
   await a.page.getByPlaceholder('vica@pelda.hu').fill(email);
@@ -298,8 +271,6 @@ test('an account is made, used from a second phone, changed, signed out of and d
 });
 
 test('settings: statistics, forgetting corrections, and a server change that asks first', async () => {
-  const p = await newPhone(browser);
-  await startWithoutAccount(p.page, 'Vica');
   const trips = [12, 9, 15].map((minutes, i) => ({
     listName: 'Heti',
     storeId: null,
@@ -307,12 +278,12 @@ test('settings: statistics, forgetting corrections, and a server change that ask
     items: 5,
     minutes,
   }));
-  await seed(p.page, {
+  const p = await usedPhone({
     trips,
     learned: { alma: 'edesseg' },
     history: { tej: { name: 'tej', count: 3, last: 1, category: 'tejtermek' } },
   });
-  await p.page.goto(`${server.baseUrl}/settings`);
+  await button(p.page, 'Én').click();
   await p.page.getByText('3 vásárlás · átlag 12 perc').waitFor();
   await p.page.getByLabel('Általad javított polcok: 1').waitFor();
   await shot(p.page, 'settings');
@@ -341,6 +312,6 @@ test('settings: statistics, forgetting corrections, and a server change that ask
   await p.page.getByText('Szervert cserélsz?').waitFor();
   await shot(p.page, 'settings-server');
   await p.page.getByRole('alert').getByRole('button', { name: 'Mégse' }).click();
-  assert.equal((await storedState(p.page)).apiUrl, server.baseUrl);
+  assert.equal((await savedState(p.page)).apiUrl, server.baseUrl);
   await closeAll(p);
 });
