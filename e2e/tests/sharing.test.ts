@@ -225,6 +225,8 @@ test('an account is made, used from a second phone, changed, signed out of and d
     STATE_KEY,
     SYNCED,
   );
+  await c.page.getByText('Hétvége').first().waitFor();
+  await shot(c.page, 'lists-after-sign-in');
   await c.page.goto(`${server.baseUrl}/share/list_hetvege`);
   await c.page.getByText('🛒 Hétvége').waitFor();
 
@@ -287,7 +289,9 @@ test('settings: statistics, forgetting corrections, and a server change that ask
   await p.page.getByText('3 vásárlás · átlag 12 perc').waitFor();
   await p.page.getByLabel('Általad javított polcok: 1').waitFor();
   await shot(p.page, 'settings');
-  await p.page.mouse.wheel(0, 2000);
+  await p.page
+    .getByText('Bolti térképadatok: © OpenStreetMap közreműködők')
+    .scrollIntoViewIfNeeded();
   await shot(p.page, 'settings-end');
 
   await button(p.page, 'Javított polcok elfelejtése').click();
@@ -302,7 +306,16 @@ test('settings: statistics, forgetting corrections, and a server change that ask
   await p.page.getByPlaceholder('••••••••').fill('titkos jelszó');
   await button(p.page, 'Fiók létrehozása').click();
   await p.page.waitForURL(`${server.baseUrl}/`);
-  await button(p.page, 'Én').click();
+  // A link to the sign-in screen on a signed-in phone offers the Én tab instead.
+  await p.page.waitForFunction(
+    (key) => /"account":\{/.test(localStorage.getItem(key) ?? ''),
+    STATE_KEY,
+  );
+  await p.page.goto(`${server.baseUrl}/account?mode=login`);
+  await p.page.getByText('Már be vagy lépve').waitFor();
+  await shot(p.page, 'account-signed-in');
+  await button(p.page, 'Az Én fülre').click();
+  await p.page.waitForURL(`${server.baseUrl}/settings`);
   const address = p.page.getByPlaceholder('https://…');
   await address.fill('ftp://masik.example');
   await p.page.getByText('A cím http:// vagy https:// kezdetű legyen.').waitFor();
