@@ -69,7 +69,8 @@ test('a pasted list stands in the shelf sections of its shop; a tick moves an it
     'Tejtermék, sajt, tojás',
   ]);
   await page.getByText('1,5 kg', { exact: true }).waitFor();
-  await page.getByText('Lidl Váci út', { exact: true }).waitFor();
+  // The lists tab below the list screen names the shop on its card too.
+  await page.getByText('Lidl Váci út', { exact: true }).filter({ visible: true }).waitFor();
   await shot(page, 'list-sections');
 
   await row(page, 'Tej').click();
@@ -101,7 +102,7 @@ test('a trip: "Indulás", "Kész" with items missing, "Befejezés", the done scr
   await shot(page, 'list-trip');
 
   await row(page, 'Alma').click();
-  await page.getByText('1/4', { exact: true }).waitFor();
+  await page.getByText('1/4', { exact: true }).filter({ visible: true }).waitFor();
   await page.getByText('Jól haladsz! 🙌', { exact: true }).waitFor();
   await button(page, 'Kész').click();
   await page.getByText('Befejezed?', { exact: true }).waitFor();
