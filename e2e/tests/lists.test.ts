@@ -170,6 +170,16 @@ test('kept lists show their shop, trip, team, unseen changes and the best shop',
   assert.equal(await page.getByText('Szülinapi buli', { exact: true }).count(), 1);
   await shot(page, 'lists-shared');
 
+  // The new list starts at the favourite shop, with its chain's badge.
+  await page.getByRole('button', { name: 'Új lista', exact: true }).click();
+  const favourite = page.getByRole('button', { name: 'Aldi Óbuda', exact: true });
+  await favourite.waitFor();
+  // Drawn active: the violet fill (the web build does not expose the chip's selected state).
+  const fill = await favourite.evaluate((chip) => getComputedStyle(chip).backgroundColor);
+  assert.equal(fill, 'rgb(108, 77, 255)');
+  await shot(page, 'new-list-shops');
+  await page.getByRole('button', { name: 'Bezárás' }).click();
+
   await page.getByText('Ma az Aldi Óbuda a legjobb', { exact: true }).click();
   await page.waitForURL(`${server.baseUrl}/route`);
   assert.deepEqual(errors, []);
