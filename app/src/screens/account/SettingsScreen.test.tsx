@@ -4,6 +4,7 @@ import type { AppState, TripRecord } from '../../state';
 import { makeList, makeShared } from '../../state/testRecords';
 import {
   API,
+  button,
   held,
   isDisabled,
   openScreen,
@@ -86,9 +87,13 @@ describe('the account', () => {
     const { app } = await open();
     expect(screen.getByText('💾 Mentsd fiókba a listáidat')).toBeOnTheScreen();
     expect(screen.queryByText('vica@example.hu')).toBeNull();
-    press('Belépés');
+    // Two taps in a row, as on a phone that lags: one sign-in screen.
+    const signIn = button('Belépés');
+    fireEvent.press(signIn);
+    fireEvent.press(signIn);
     expect(app.getPathname()).toBe('/account');
     expect(app.getSearchParams()).toEqual({ mode: 'login' });
+    expect(stackOf(app)).toEqual(['(tabs)', 'account']);
   });
 
   test('registering from here ends on the lists tab with nothing above it', async () => {

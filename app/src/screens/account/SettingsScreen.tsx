@@ -26,6 +26,7 @@ import {
   Logo,
   Screen,
   T,
+  useOpenOnce,
   usePressOnce,
 } from '../../ui';
 import { canSaveServer, serverAddressProblem } from './serverAddress';
@@ -96,8 +97,7 @@ function AccountCard() {
         { text: 'Kijelentkezés', style: 'destructive', onPress: signOut },
       ],
     );
-  const [toPassword] = usePressOnce(() => router.push('/account-manage?mode=password'));
-  const [toDelete] = usePressOnce(() => router.push('/account-manage?mode=delete'));
+  const open = useOpenOnce();
 
   return (
     <Card style={styles.gap}>
@@ -115,7 +115,7 @@ function AccountCard() {
           kind="secondary"
           icon="edit"
           title="Jelszó"
-          onPress={toPassword}
+          onPress={() => open('/account-manage?mode=password')}
           style={styles.fill}
         />
         <Button
@@ -128,14 +128,19 @@ function AccountCard() {
           style={styles.wide}
         />
       </View>
-      <Button small kind="ghost" title="Fiók törlése" textColor={ACCENT.error} onPress={toDelete} />
+      <Button
+        small
+        kind="ghost"
+        title="Fiók törlése"
+        textColor={ACCENT.error}
+        onPress={() => open('/account-manage?mode=delete')}
+      />
     </Card>
   );
 }
 
 function InvitationCard() {
-  const [toRegister] = usePressOnce(() => router.push('/account?mode=register'));
-  const [toLogin] = usePressOnce(() => router.push('/account?mode=login'));
+  const open = useOpenOnce();
   return (
     <Card style={[styles.gap, styles.soft]}>
       <T v="h3">💾 Mentsd fiókba a listáidat</T>
@@ -148,7 +153,7 @@ function InvitationCard() {
           small
           icon="userPlus"
           title="Fiók létrehozása"
-          onPress={toRegister}
+          onPress={() => open('/account?mode=register')}
           style={styles.wide}
         />
         <Button
@@ -156,7 +161,7 @@ function InvitationCard() {
           kind="white"
           icon="logIn"
           title="Belépés"
-          onPress={toLogin}
+          onPress={() => open('/account?mode=login')}
           style={styles.fill}
         />
       </View>
