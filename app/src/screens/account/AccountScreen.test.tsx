@@ -8,12 +8,12 @@ import {
   held,
   isDisabled,
   openScreen,
-  press,
   reply,
   settle,
   stackOf,
   type Respond,
 } from '../testing/openScreen';
+import { press } from '../shopping/screenTesting';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
 

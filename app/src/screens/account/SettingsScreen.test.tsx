@@ -8,17 +8,17 @@ import {
   held,
   isDisabled,
   openScreen,
-  press,
   reply,
   settle,
   stackOf,
-  watchAlerts,
   type Respond,
 } from '../testing/openScreen';
+import { captureAlerts, press } from '../shopping/screenTesting';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
 
-const { asked, answerAlert } = watchAlerts();
+const alerts = captureAlerts();
+afterEach(() => jest.clearAllMocks());
 
 const trips = (minutes: number[]): TripRecord[] =>
   minutes.map((m, i) => ({ listName: 'Heti', storeId: null, date: 100 - i, items: 3, minutes: m }));
@@ -57,12 +57,12 @@ describe('the header and the statistics', () => {
 test('forgetting the corrections asks first, and the button goes with them', async () => {
   const { store } = await open({ learned: { alma: 'edesseg' } });
   press('Javított polcok elfelejtése');
-  expect(asked()).toEqual([
+  expect(alerts.calls()).toEqual([
     ['Elfelejtsem?', 'A kézzel átrakott termékeket újra automatikusan sorolom be.'],
   ]);
-  await answerAlert('Mégse');
+  await alerts.answer('Mégse');
   expect(store.getState().learned).toEqual({ alma: 'edesseg' });
-  await answerAlert('Igen');
+  await alerts.answer('Igen');
   expect(store.getState().learned).toEqual({});
   expect(stat('Általad javított polcok', '0')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Javított polcok elfelejtése' })).toBeNull();
@@ -136,13 +136,13 @@ describe('the account', () => {
       (request) => (request.url.endsWith('/api/auth/logout') ? server.answer : undefined),
     );
     press('Kijelentkezés');
-    expect(asked()).toEqual([
+    expect(alerts.calls()).toEqual([
       ['Kijelentkezel?', 'A listák a fiókodban megmaradnak, erről a telefonról lekerülnek.'],
     ]);
-    await answerAlert('Mégse');
+    await alerts.answer('Mégse');
     expect(sent()).toEqual([]);
     press('Kijelentkezés');
-    await answerAlert('Kijelentkezés');
+    await alerts.answer('Kijelentkezés');
     expect(isDisabled('Pillanat…')).toBe(true);
     await server.release(reply(200, { ok: true }));
     expect(sent()).toContain('POST /api/auth/logout');
@@ -178,7 +178,7 @@ describe('the server address', () => {
     fireEvent.changeText(field(), ' https://masik.example/ ');
     fireEvent.press(serverSave());
     await settle();
-    expect(asked()).toEqual([]);
+    expect(alerts.calls()).toEqual([]);
     expect(store.getState()).toMatchObject({
       apiUrl: 'https://masik.example',
       profile: { name: 'Vica', deviceId: null, token: null },
@@ -192,11 +192,13 @@ describe('the server address', () => {
     const { store } = await open({ lists });
     fireEvent.changeText(field(), 'https://masik.example');
     fireEvent.press(serverSave());
-    expect(asked()).toEqual([['Szervert cserélsz?', 'A közös listák nem frissülnek tovább.']]);
-    await answerAlert('Mégse');
+    expect(alerts.calls()).toEqual([
+      ['Szervert cserélsz?', 'A közös listák nem frissülnek tovább.'],
+    ]);
+    await alerts.answer('Mégse');
     expect(store.getState()).toMatchObject({ apiUrl: API, profile });
     fireEvent.press(serverSave());
-    await answerAlert('Csere');
+    await alerts.answer('Csere');
     expect(store.getState()).toMatchObject({
       apiUrl: 'https://masik.example',
       profile: { deviceId: null, token: null },
@@ -210,10 +212,10 @@ describe('the server address', () => {
     );
     fireEvent.changeText(field(), 'https://masik.example');
     fireEvent.press(serverSave());
-    const [[title, message]] = asked();
+    const [[title, message]] = alerts.calls();
     expect(title).toBe('Szervert cserélsz?');
     expect(message).toMatch(/Kijelentkezel.*közös listák nem frissülnek tovább/);
-    await answerAlert('Csere');
+    await alerts.answer('Csere');
     expect(store.getState().apiUrl).toBe(API);
     await server.release(reply(200, { ok: true }));
     // Only the old server was spoken to: unsent data, then the sign-out.

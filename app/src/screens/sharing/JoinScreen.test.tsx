@@ -7,17 +7,17 @@ import {
   held,
   isDisabled,
   openScreen,
-  press,
   reply,
   settle,
   stackOf,
-  watchAlerts,
   type Respond,
 } from '../testing/openScreen';
+import { captureAlerts, press } from '../shopping/screenTesting';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
 
-const { asked } = watchAlerts();
+const alerts = captureAlerts();
+afterEach(() => jest.clearAllMocks());
 
 const snapshot = {
   list: {
@@ -83,7 +83,7 @@ test('a blank name asks for one and sends nothing', async () => {
   const { sent } = await openScreen('/join/ABCD2345');
   press('Csatlakozás');
   await settle();
-  expect(asked()).toEqual([['Add meg a neved', 'A többiek ebből látják, ki mit írt fel.']]);
+  expect(alerts.calls()).toEqual([['Add meg a neved', 'A többiek ebből látják, ki mit írt fel.']]);
   expect(sent()).toEqual([]);
 });
 
@@ -99,7 +99,9 @@ test('joining runs once while it waits, and a failure is told and keeps the scre
   press('Pillanat…');
   await server.release(failure('code_not_found', 404));
   expect(sent().filter((route) => route === 'POST /api/join')).toHaveLength(1);
-  expect(asked()).toEqual([['Nem sikerült csatlakozni', 'Ilyen kód nincs, vagy már lejárt.']]);
+  expect(alerts.calls()).toEqual([
+    ['Nem sikerült csatlakozni', 'Ilyen kód nincs, vagy már lejárt.'],
+  ]);
   expect(store.getState().lists).toEqual([]);
   expect(app.getPathname()).toBe('/join/ABCD2345');
   expect(isDisabled('Csatlakozás')).toBe(false);

@@ -9,16 +9,15 @@ import {
   held,
   isDisabled,
   openScreen,
-  press,
   reply,
   settle,
-  watchAlerts,
   type Respond,
 } from '../testing/openScreen';
+import { captureAlerts, press } from '../shopping/screenTesting';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
 
-const { asked } = watchAlerts();
+const alerts = captureAlerts();
 const share = jest.spyOn(platformAdapters.share, 'shareText').mockResolvedValue();
 const copy = jest.spyOn(platformAdapters.clipboard, 'setText').mockResolvedValue();
 afterEach(() => jest.clearAllMocks());
@@ -77,7 +76,9 @@ describe('a private list', () => {
     fireEvent.changeText(screen.getByPlaceholderText('pl. Vica'), '   ');
     press('Megosztás bekapcsolása');
     await settle();
-    expect(asked()).toEqual([['Add meg a neved', 'A többiek ebből látják, ki mit írt fel.']]);
+    expect(alerts.calls()).toEqual([
+      ['Add meg a neved', 'A többiek ebből látják, ki mit írt fel.'],
+    ]);
     expect(sent()).toEqual([]);
   });
 
@@ -99,7 +100,7 @@ describe('a private list', () => {
     );
     press('Megosztás bekapcsolása');
     await settle();
-    expect(asked()).toEqual([['Nem sikerült megosztani', text]]);
+    expect(alerts.calls()).toEqual([['Nem sikerült megosztani', text]]);
     expect(store.getState().lists[0].shared).toBeNull();
     expect(isDisabled('Megosztás bekapcsolása')).toBe(false);
   });
@@ -151,7 +152,7 @@ describe('a shared list', () => {
     press('Másolás');
     await settle();
     expect(copy).toHaveBeenCalledWith('K7M2QX9P');
-    expect(asked()).toEqual([['Kimásolva', 'K7M2QX9P']]);
+    expect(alerts.calls()).toEqual([['Kimásolva', 'K7M2QX9P']]);
   });
 
   test('a new code is asked once while it is on its way, and replaces the old one', async () => {
@@ -172,7 +173,7 @@ describe('a shared list', () => {
     await open(shared(), () => failure('list_not_found', 404));
     press('Új kód (a régi megszűnik)');
     await settle();
-    expect(asked()).toEqual([['Hiba', 'Ez a lista már nincs megosztva veled.']]);
+    expect(alerts.calls()).toEqual([['Hiba', 'Ez a lista már nincs megosztva veled.']]);
     expect(screen.getByLabelText('K7M2QX9P')).toBeOnTheScreen();
   });
 

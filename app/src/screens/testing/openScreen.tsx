@@ -1,7 +1,6 @@
 // Test helpers for the screens that talk to the sync server: a phone over a scripted server, drawn
-// at a route of the real route folder, and the alerts it asks.
-import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+// at a route of the real route folder.
+import { act, screen } from 'expo-router/testing-library';
 
 import { createMemoryForeground } from '../../platform/foreground';
 import {
@@ -12,7 +11,7 @@ import {
 } from '../../platform/http';
 import { createTestStore, type AppState } from '../../state';
 import { attachSync } from '../../sync';
-import { renderApp } from '../../ui/renderApp';
+import { openApp } from '../shopping/screenTesting';
 
 export const API = 'https://imbla.test';
 
@@ -47,8 +46,7 @@ export async function openScreen(
     return route === 'PATCH /api/devices/me' ? reply(200) : failure('not_found', 404);
   });
   attachSync(store, { http: http ?? scripted, foreground: createMemoryForeground(true) });
-  await store.loadState();
-  const app = renderApp(store, path);
+  const { app } = await openApp(path, {}, store);
   await settle();
   const sent = () =>
     scripted.requests.map((request) => `${request.method} ${request.url.slice(API.length)}`);
@@ -84,20 +82,5 @@ export function held() {
 }
 
 export const button = (name: string) => screen.getByRole('button', { name });
-export const press = (name: string) => fireEvent.press(button(name));
 export const isDisabled = (name: string) =>
   button(name).props.accessibilityState?.disabled === true;
-
-/** Every alert asked, as title and message; `answerAlert` presses a button of the last one. */
-export function watchAlerts() {
-  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  afterEach(() => spy.mockClear());
-  return {
-    asked: () => spy.mock.calls.map(([title, message]) => [title, message]),
-    answerAlert: (text: string) =>
-      act(async () => {
-        const buttons = spy.mock.lastCall?.[2] ?? [];
-        buttons.find((b) => b.text === text)?.onPress?.();
-      }),
-  };
-}
