@@ -13,6 +13,7 @@ import {
   type RunningServer,
 } from '../harness.ts';
 import { keepBeforeLoad, storedItem, storedList, storedState } from '../phoneState.ts';
+import { readStoredState, waitForStored } from '../storedState.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -29,7 +30,6 @@ after(async () => {
   await server?.stop();
 });
 
-const STATE_KEY = 'mirtavok:v1';
 const TOKEN_KEY = 'credential:mirtavok.token';
 const GREETING = /^(Jó reggelt|Szia|Jó estét)( .+)?! 👋$/;
 // The background sync exchanges the list open on the list screen every 3 s, and one that no
@@ -48,7 +48,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function savedState(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse(await page.evaluate((key) => localStorage.getItem(key) ?? '{}', STATE_KEY));
+  return JSON.parse((await readStoredState(page)) ?? '{}');
 }
 
 /** Passes the welcome screen without an account and waits until the state is written. */
@@ -58,10 +58,7 @@ async function startWithoutAccount(page: Page, name: string) {
   await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
   await button(page, 'Kezdjük!').click();
   await page.getByText(GREETING).waitFor();
-  await page.waitForFunction(
-    (key) => (localStorage.getItem(key) ?? '').includes('"onboarded":true'),
-    STATE_KEY,
-  );
+  await waitForStored(page, '"onboarded":true');
 }
 
 /** A phone that has been used for a while: its stored state is in place before the app starts. */
@@ -218,13 +215,8 @@ test('an account is made, used from a second phone, changed, signed out of and d
   await button(c.page, 'Belépés').last().click();
   await c.page.getByText('Beléptél – a listáid úton vannak.').waitFor();
   await c.page.waitForURL(`${server.baseUrl}/`);
-  await c.page.waitForFunction(
-    (key) =>
-      /"list_hetvege"/.test(localStorage.getItem(key) ?? '') &&
-      /Lidl Budaörsi út/.test(localStorage.getItem(key) ?? ''),
-    STATE_KEY,
-    SYNCED,
-  );
+  await waitForStored(c.page, '"list_hetvege"', SYNCED.timeout);
+  await waitForStored(c.page, 'Lidl Budaörsi út', SYNCED.timeout);
   await c.page.getByText('Hétvége').first().waitFor();
   await shot(c.page, 'lists-after-sign-in');
   await c.page.goto(`${server.baseUrl}/share/list_hetvege`);
@@ -250,10 +242,7 @@ test('an account is made, used from a second phone, changed, signed out of and d
   await shot(c.page, 'settings-sign-out');
   await c.page.getByRole('alert').getByRole('button', { name: 'Kijelentkezés' }).click();
   await c.page.waitForURL(`${server.baseUrl}/welcome`);
-  await c.page.waitForFunction(
-    (key) => (localStorage.getItem(key) ?? '').includes('"lists":[]'),
-    STATE_KEY,
-  );
+  await waitForStored(c.page, '"lists":[]');
   const me = (await asPhone(a.page, 'GET', '/api/me')) as { lists: { id: string }[] };
   assert.ok(me.lists.some((l) => l.id === 'list_hetvege'));
 
@@ -265,10 +254,7 @@ test('an account is made, used from a second phone, changed, signed out of and d
   await button(a.page, 'Fiók végleges törlése').click();
   await a.page.getByText('A fiókodat töröltük.').waitFor();
   await a.page.waitForURL(`${server.baseUrl}/welcome`);
-  await a.page.waitForFunction(
-    (key) => (localStorage.getItem(key) ?? '').includes('"lists":[]'),
-    STATE_KEY,
-  );
+  await waitForStored(a.page, '"lists":[]');
   await closeAll(a, c);
 });
 
@@ -307,10 +293,7 @@ test('settings: statistics, forgetting corrections, and a server change that ask
   await button(p.page, 'Fiók létrehozása').click();
   await p.page.waitForURL(`${server.baseUrl}/`);
   // A link to the sign-in screen on a signed-in phone offers the Én tab instead.
-  await p.page.waitForFunction(
-    (key) => /"account":\{/.test(localStorage.getItem(key) ?? ''),
-    STATE_KEY,
-  );
+  await waitForStored(p.page, '"account":{');
   await p.page.goto(`${server.baseUrl}/account?mode=login`);
   await p.page.getByText('Már be vagy lépve').waitFor();
   await shot(p.page, 'account-signed-in');

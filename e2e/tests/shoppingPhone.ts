@@ -14,6 +14,7 @@ import {
   type StateStore,
 } from '../../app/src/state/index.ts';
 import { splitBulk } from '../../app/src/text/index.ts';
+import { readStoredState } from '../storedState.ts';
 
 export type Seeded = { state: AppState; listId: string };
 
@@ -52,7 +53,5 @@ export async function installState(context: BrowserContext, state: AppState): Pr
 
 /** The state as the app last saved it. */
 export async function savedState(page: Page): Promise<AppState> {
-  return JSON.parse(
-    await page.evaluate((key) => localStorage.getItem(key) ?? '{}', STATE_KEY),
-  ) as AppState;
+  return JSON.parse((await readStoredState(page)) ?? '{}') as AppState;
 }
