@@ -18,7 +18,14 @@ function newest(path) {
 
 function webBuildIsStale() {
   if (!existsSync(marker)) return true;
-  const sources = ['src', 'app.json', 'package.json', join('..', 'protocol', 'src')];
+  const sources = [
+    'src',
+    'app.json',
+    'app.config.ts',
+    'assets',
+    'package.json',
+    join('..', 'protocol', 'src'),
+  ];
   const latest = Math.max(...sources.map((source) => newest(join(app, source))));
   return latest > statSync(marker).mtimeMs;
 }
