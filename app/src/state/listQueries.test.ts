@@ -100,6 +100,23 @@ describe('completions', () => {
     expect(completions(history, 'tej', 1)).toEqual(['Tejföl']);
   });
 
+  test.each([
+    ['kakaós t', ['Kakaós tej']],
+    ['TEJF', ['Tejföl']],
+    ['aj', []],
+    ['sajtos', []],
+  ])('the text %j completes to %j', (text, names) => {
+    expect(completions(history, text)).toEqual(names);
+  });
+
+  test('a name with several words that match is offered once, and a changed history is searched anew', () => {
+    const twice = { 'tej tejfol': entry('Tej tejföl', 1), ...history };
+    expect(completions(twice, 'tej', 9)).toEqual(['Tejföl', 'Tej', 'Kakaós tej', 'Tej tejföl']);
+    const changed = { ...twice, tejszin: entry('Tejszín', 20) };
+    expect(completions(changed, 'tej', 2)).toEqual(['Tejszín', 'Tejföl']);
+    expect(completions(twice, 'tej', 2)).toEqual(['Tejföl', 'Tej']);
+  });
+
   test.each(['t', '', '  ', '!?'])('offers nothing for %j', (text) => {
     expect(completions(history, text)).toEqual([]);
   });
