@@ -18,7 +18,16 @@ function newest(path) {
 
 function webBuildIsStale() {
   if (!existsSync(marker)) return true;
-  const sources = ['src', 'app.json', 'package.json', join('..', 'protocol', 'src')];
+  const sources = [
+    'src',
+    'app.json',
+    'app.config.ts',
+    'assets',
+    'package.json',
+    'metro.config.js',
+    'zodLocales.js',
+    join('..', 'protocol', 'src'),
+  ];
   const latest = Math.max(...sources.map((source) => newest(join(app, source))));
   return latest > statSync(marker).mtimeMs;
 }

@@ -6,6 +6,7 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyRequest } from 'fastify';
 import { HttpError } from './httpError';
 import { accountRoutes } from './routes/accountRoutes';
+import { appLinkRoutes, type AppLinks } from './routes/appLinkRoutes';
 import { deviceRoutes } from './routes/deviceRoutes';
 import { listRoutes } from './routes/listRoutes';
 import type { RouteContext } from './routes/RouteContext';
@@ -23,6 +24,8 @@ export interface AppOptions {
   logLevel?: string;
   /** Take client addresses and the public host from X-Forwarded-* (behind a load balancer). */
   trustProxy?: boolean;
+  /** Verification files that let phones open share links in the app. */
+  appLinks?: AppLinks;
   now?: () => number;
 }
 
@@ -93,13 +96,14 @@ export async function buildApp(options: AppOptions) {
   deviceRoutes(app, context);
   listRoutes(app, context);
   accountRoutes(app, context);
+  if (options.appLinks) appLinkRoutes(app, options.appLinks);
 
   if (options.webDir) await app.register(fastifyStatic, { root: options.webDir, wildcard: true });
 
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (options.webDir && isPage && !request.url.startsWith('/api/'))
-      return reply.sendFile('index.html');
+    const isAppRoute = !request.url.startsWith('/api/') && !request.url.startsWith('/.well-known/');
+    if (options.webDir && isPage && isAppRoute) return reply.sendFile('index.html');
     return reply.status(404).send({ error: 'not_found' });
   });
 

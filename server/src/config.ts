@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import type { AppLinks } from './routes/appLinkRoutes';
 
 /** The repository's root: the default database and web build live there whatever the working folder. */
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -14,6 +15,7 @@ export interface Config {
   logLevel: string;
   /** Days a tombstone is kept before it is purged. */
   tombstoneDays: number;
+  appLinks: AppLinks;
 }
 
 /** Settings from the environment; README's "Settings" section lists them. */
@@ -28,7 +30,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     logLevel: env.LOG_LEVEL || 'info',
     tombstoneDays: whole(env, 'TOMBSTONE_DAYS', 30),
+    appLinks: {
+      appId: checked('IMBLA_APP_ID', env.IMBLA_APP_ID || 'hu.imbla.app', APP_ID),
+      androidCertFingerprints: (env.ANDROID_CERT_FINGERPRINTS ?? '')
+        .split(',')
+        .map((text) => text.trim().toUpperCase())
+        .filter((text) => text !== '')
+        .map((text) => checked('ANDROID_CERT_FINGERPRINTS', text, FINGERPRINT)),
+      iosTeamId: env.IOS_TEAM_ID ? checked('IOS_TEAM_ID', env.IOS_TEAM_ID, TEAM_ID) : null,
+    },
   };
+}
+
+// Checked at start, since these land in files that phones trust.
+const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+function checked(name: string, text: string, pattern: RegExp): string {
+  if (!pattern.test(text)) throw new Error(`${name} is not valid: "${text}"`);
+  return text;
 }
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
