@@ -99,7 +99,7 @@ test('moving «Zabital» to the drinks teaches the classifier for every list', a
   press('Mentés');
   expect(item()?.category).toBe('udito');
   expect(store.getState().learned).toEqual({ zabital: 'udito' });
-  addItems('l2', ['2 l zabital']);
+  act(() => void addItems('l2', ['2 l zabital']));
   expect(store.getState().lists[1].items[0]).toMatchObject({ name: 'Zabital', category: 'udito' });
 });
 
