@@ -27,7 +27,7 @@ function Row({ item, big, current, shared, me, onToggle, onEdit }: Props) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: item.checked }}
+      aria-checked={item.checked}
       accessibilityLabel={item.name}
       onPress={() => {
         tap();
