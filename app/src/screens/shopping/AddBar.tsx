@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   type NativeSyntheticEvent,
+  type TextStyle,
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +29,10 @@ import {
   Tile,
 } from '../../ui';
 import { useAddBar } from './useAddBar';
+
+// The white pill is the field: a browser's focus ring inside it would draw a second one. The
+// style's type knows only the outline styles that phones draw.
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 // The screen's background colour, fully transparent, where the fade behind the bar begins.
 const FADE_FROM = 'rgba(250, 249, 255, 0)';
@@ -95,11 +100,13 @@ export function AddBar({ listId }: { listId: string }) {
             }
             placeholderTextColor={C.faint}
             multiline
+            // One row on the web too, where a text area would otherwise open two.
+            numberOfLines={Platform.OS === 'web' ? 1 : undefined}
             returnKeyType="done"
             submitBehavior="submit"
             onSubmitEditing={submit}
             onKeyPress={Platform.OS === 'web' ? enterAdds : undefined}
-            style={[styles.input, noOutline]}
+            style={[styles.input, noOutline, NO_FOCUS_RING]}
           />
           {available && text.trim() === '' && (
             <CircleButton

@@ -109,15 +109,15 @@ export default function EditItem() {
 
 const styles = StyleSheet.create({
   shelfHead: { gap: 4, marginTop: 4 },
-  shelves: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 6 },
+  shelves: { flexDirection: 'row', flexWrap: 'wrap', gap: 7, marginBottom: 6 },
   shelf: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderRadius: 999,
     borderWidth: 2,
-    paddingVertical: 7,
-    paddingHorizontal: 12,
+    paddingVertical: 6,
+    paddingHorizontal: 11,
   },
   other: { borderColor: C.line, backgroundColor: C.white },
   emoji: { fontSize: 16, lineHeight: 20 },
