@@ -93,7 +93,8 @@ test('moving an item to another shelf in the editor puts the same name there on 
   await page.getByText('Tétel szerkesztése', { exact: true }).waitFor();
   await shot(page, 'item-editor');
   await button(page, 'Üdítő, víz, gyümölcslé').click();
-  await button(page, 'Mentés').scrollIntoViewIfNeeded();
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 800);
   await shot(page, 'item-editor-moved');
   await button(page, 'Mentés').click();
   await page.getByText('Tétel szerkesztése', { exact: true }).waitFor({ state: 'detached' });
@@ -109,6 +110,7 @@ test('moving an item to another shelf in the editor puts the same name there on 
   await page.getByText('🎉 Hétvége', { exact: true }).waitFor();
   await field(page).pressSequentially('zabital');
   await page.getByText('→ Üdítő, víz, gyümölcslé polcra kerül', { exact: true }).waitFor();
+  await shot(page, 'add-bar-preview');
   await field(page).press('Enter');
   await page.getByRole('checkbox', { name: 'Zabital', exact: true }).waitFor();
   assert.deepEqual(await sectionTitles(page), ['Üdítő, víz, gyümölcslé']);

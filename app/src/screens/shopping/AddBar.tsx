@@ -46,10 +46,11 @@ export function AddBar({ listId }: { listId: string }) {
 
   // A web text area inserts a line on Enter; here Enter adds, as the return key does on phones.
   const enterAdds = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    const { key, shiftKey } = event.nativeEvent as TextInputKeyPressEventData & {
+    const { key, shiftKey, isComposing } = event.nativeEvent as TextInputKeyPressEventData & {
       shiftKey?: boolean;
+      isComposing?: boolean;
     };
-    if (key !== 'Enter' || shiftKey) return;
+    if (key !== 'Enter' || shiftKey || isComposing) return;
     event.preventDefault();
     submit();
   };
