@@ -82,6 +82,13 @@ test('typing «2 kg alma» previews the shelf; the add button adds it and keeps 
   expect(currentToast()).toBeNull();
 });
 
+test('the field takes several lines, so that a pasted list keeps its line feeds on every phone', () => {
+  open();
+  // A single-line field on iOS drops the line feeds of a paste; the return key still adds.
+  expect(field().props.multiline).toBe(true);
+  expect(field().props.submitBehavior).toBe('submit');
+});
+
 test.each([
   [
     'the return key on «tej, kenyér» adds two items',
