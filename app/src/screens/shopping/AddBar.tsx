@@ -58,13 +58,12 @@ export function AddBar({ listId }: { listId: string }) {
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      pointerEvents="box-none"
       style={styles.bar}
     >
-      <View pointerEvents="none" style={styles.fade}>
+      <View style={styles.fade}>
         <LinearGradient colors={[FADE_FROM, C.bg]} style={StyleSheet.absoluteFill} />
       </View>
-      <View pointerEvents="box-none" style={[styles.column, { paddingBottom: insets.bottom + 12 }]}>
+      <View style={[styles.column, { paddingBottom: insets.bottom + 12 }]}>
         {completions.length > 0 && (
           <ScrollView
             horizontal
@@ -139,9 +138,10 @@ export function AddBar({ listId }: { listId: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 150 },
-  column: { paddingHorizontal: 16, gap: 8 },
+  // Touches on the bar's empty parts reach the list beneath; the fade takes none.
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 150, pointerEvents: 'none' },
+  column: { paddingHorizontal: 16, gap: 8, pointerEvents: 'box-none' },
   chips: { gap: 8 },
   bold: { fontFamily: F.bodyBold },
   row: {
