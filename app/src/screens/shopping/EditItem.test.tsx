@@ -133,6 +133,14 @@ test('closing drops what was typed', async () => {
   expect(item()).toEqual(TEJ);
 });
 
+test('saving an untouched form leaves the item as it is', async () => {
+  const { store, app } = await openEditor([TEJ], { shared: makeShared() });
+  const before = store.getState().lists[0];
+  press('Mentés');
+  expect(app.getPathname()).toBe('/');
+  expect(store.getState().lists[0]).toBe(before);
+});
+
 test('two presses of "Mentés" save once', async () => {
   const { store } = await openEditor();
   fireEvent.changeText(field('2 l'), '3 l');

@@ -30,7 +30,10 @@ export default function EditItem() {
 
   const [save] = usePressOnce(
     () => {
-      updateItem(listId, itemId, itemChanges(start, form));
+      const changes = itemChanges(start, form);
+      // An untouched form saves nothing: a fresh change time alone could outrank another
+      // member's edit of the same item on its way here.
+      if (Object.keys(changes).length > 0) updateItem(listId, itemId, changes);
       router.back();
     },
     { leaves: true },
