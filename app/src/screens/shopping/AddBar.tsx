@@ -56,8 +56,10 @@ export function AddBar({ listId }: { listId: string }) {
   };
 
   return (
+    // Padding on Android too: drawn edge to edge, its window no longer shrinks for the keyboard.
+    // Where it still does, the bar ends above the keyboard and the padding is nothing.
     <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
       style={styles.bar}
     >
       <View style={styles.fade}>
