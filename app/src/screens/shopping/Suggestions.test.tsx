@@ -1,8 +1,17 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { createTestStore, setActiveStore, watchState, type HistoryEntry } from '../../state';
+import {
+  createTestStore,
+  setActiveStore,
+  watchState,
+  type HistoryEntry,
+  type ShoppingList,
+} from '../../state';
 import { makeItem, makeList } from '../../state/testRecords';
+import { openApp } from './screenTesting';
 import { Suggestions } from './Suggestions';
+
+jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
 
 const entry = (name: string, count: number, category: string): HistoryEntry => ({
   name,
@@ -52,4 +61,18 @@ test('a chip adds the name alone, classified anew, and then goes', () => {
 test('without suggestions nothing is drawn', () => {
   open({ tej: entry('Tej', 9, 'tejtermek'), alma: entry('Alma', 1, 'zoldseg') });
   expect(screen.toJSON()).toBeNull();
+});
+
+describe('on the list screen', () => {
+  const history = { kenyer: entry('Kenyér', 5, 'pekaru') };
+  const heti = (trip: ShoppingList['trip']) =>
+    makeList({ id: 'l', items: [makeItem({ id: 'tej', name: 'Tej' })], trip });
+
+  test.each([
+    ['outside a trip', true, null],
+    ['during a trip', false, { startedAt: 1, storeId: null, checkedCats: [] }],
+  ])('%s the panel shows: %p', async (_, shown, trip) => {
+    await openApp('/list/l', { lists: [heti(trip)], history });
+    expect(screen.queryByText('🥖 Kenyér') !== null).toBe(shown);
+  });
 });
