@@ -76,6 +76,13 @@ test('moving an item to another shelf in the editor puts the same name there on 
   await page.getByText('Gyakran veszed – nem felejtetted el?', { exact: true }).waitFor();
   await shot(page, 'add-bar-suggestions');
 
+  // A browser that was not allowed the microphone: dictation says so, and nothing is added.
+  await button(page, 'Felírás hanggal').click();
+  await page
+    .getByText('A mikrofon engedélye nélkül nem hallak. A telefon beállításaiban engedélyezheted.')
+    .waitFor();
+  assert.equal(await page.getByRole('checkbox').count(), 0);
+
   // Typing previews the shelf and offers the history's names; the chip keeps the quantity.
   await field(page).pressSequentially('2 l zab');
   await button(page, 'Zabpehely').waitFor();
