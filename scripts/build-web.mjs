@@ -24,6 +24,8 @@ function webBuildIsStale() {
     'app.config.ts',
     'assets',
     'package.json',
+    'metro.config.js',
+    'zodLocales.js',
     join('..', 'protocol', 'src'),
   ];
   const latest = Math.max(...sources.map((source) => newest(join(app, source))));

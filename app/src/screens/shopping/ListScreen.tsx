@@ -24,6 +24,7 @@ import { ListMenu, type MenuEntry } from './ListMenu';
 import { listText } from './listText';
 import { TripHeader } from './TripHeader';
 import { elapsedMinutes } from './tripFigures';
+import { Suggestions } from './Suggestions';
 import { useListScreen, useOpenOver } from './useListScreen';
 
 /** The route `/list/<id>`: one list in its shop's shelf order, planned and shopped here. */
@@ -159,6 +160,7 @@ export default function ListScreen() {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         ItemSeparatorComponent={Gap}
+        ListHeaderComponent={trip ? null : <Suggestions list={list} />}
         ListEmptyComponent={
           <Empty
             emoji="📝"
