@@ -5,6 +5,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// expo-sqlite ships no mock; its key-value store keeps its entries in a Map here.
+jest.mock('expo-sqlite/kv-store', () => {
+  const entries = new Map<string, string>();
+  const store = {
+    getItem: async (key: string) => entries.get(key) ?? null,
+    setItem: async (key: string, value: string) => void entries.set(key, value),
+    removeItem: async (key: string) => void entries.delete(key),
+  };
+  return { __esModule: true, default: store, AsyncStorage: store };
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

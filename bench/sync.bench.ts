@@ -1,6 +1,7 @@
 // A server merge runs on every poll of an open list (every 3 s) and on every exchange: it must stay
-// linear in the list's size. Every merge also commits, so the persisted document is written again:
-// its size for a well-used phone is reported alongside.
+// linear in the list's size. A merge that brings something new is saved, so the size of the
+// persisted document for a well-used phone is reported alongside (storage.bench.ts counts the
+// writes).
 import type { ServerItem } from '@imbla/protocol';
 
 import { documentOf } from '../app/src/state/persistedState';

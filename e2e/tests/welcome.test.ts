@@ -12,6 +12,7 @@ import {
   startServer,
   type RunningServer,
 } from '../harness.ts';
+import { waitForStored } from '../storedState.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -46,9 +47,7 @@ function tabBar(page: Page) {
 
 // The state is written a moment after the last change; a reload before that would start afresh.
 function stateSaved(page: Page) {
-  return page.waitForFunction(() =>
-    (localStorage.getItem('mirtavok:v1') ?? '').includes('"onboarded":true'),
-  );
+  return waitForStored(page, '"onboarded":true');
 }
 
 test('a new user passes the welcome screen without an account and stays past it', async () => {
@@ -75,8 +74,7 @@ test('a new user passes the welcome screen without an account and stays past it'
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(outputDir, 'lists.png') });
 
-  await stateSaved(page);
-  const stored = await page.evaluate(() => localStorage.getItem('mirtavok:v1') ?? '{}');
+  const stored = await stateSaved(page);
   assert.equal(JSON.parse(stored).apiUrl, server.baseUrl, 'talks to the server it came from');
   await page.reload();
   await page.getByText(GREETING).waitFor();

@@ -1,5 +1,6 @@
 import type { PlatformAdapters } from './adapters';
 import { systemClock } from './clock';
+import { systemIdle } from './idle';
 import { nativeCredentials } from './native/credentials';
 import { nativeForeground } from './native/foreground';
 import { nativeHttp } from './native/http';
@@ -20,6 +21,7 @@ export const platformAdapters: PlatformAdapters = {
   clock: systemClock,
   ids: nativeIds,
   timers: systemTimers,
+  idle: systemIdle,
   http: nativeHttp,
   foreground: nativeForeground,
   alerts: nativeAlerts,

@@ -2,6 +2,7 @@ import { showToast } from '../ui/toastStore';
 
 import type { PlatformAdapters } from './adapters';
 import { systemClock } from './clock';
+import { systemIdle } from './idle';
 import { randomIds } from './ids';
 import { webCredentials } from './web/credentials';
 import { webForeground } from './web/foreground';
@@ -22,6 +23,7 @@ export const platformAdapters: PlatformAdapters = {
   clock: systemClock,
   ids: randomIds,
   timers: systemTimers,
+  idle: systemIdle,
   http: webHttp,
   foreground: webForeground,
   alerts: webAlerts,

@@ -9,25 +9,39 @@ import { activeStore, setActiveStore, withStore } from './activeStore';
 import { setOnboarded } from './profileOperations';
 import { STATE_KEY, TOKEN_KEY } from './persistedState';
 import { defaultState, type AppState } from './records';
+import { SAVE_RETRY_MS } from './stateSaver';
 import { createStateStore, type StateAdapters } from './stateStore';
 import { watchReady, watchState } from './watchState';
 
 const BUILD_URL = 'https://build.example';
 
-/** Storage that records every write and can be told to fail. */
+/**
+ * Storage that records every write (`writes` the documents, `keys` the keys in order) and can be
+ * told to fail its writes.
+ */
 function recordingStorage(initial: Record<string, string> = {}) {
-  const inner = createMemoryStorage(initial);
-  const writes: string[] = [];
-  const storage: KeyValueStore & { writes: string[]; failing: boolean } = {
-    writes,
+  const entries = new Map(Object.entries(initial));
+  const storage: KeyValueStore & {
+    entries: Map<string, string>;
+    writes: string[];
+    keys: string[];
+    attempts: number;
+    failing: boolean;
+  } = {
+    entries,
+    writes: [],
+    keys: [],
+    attempts: 0,
     failing: false,
-    getItem: (key) => inner.getItem(key),
+    getItem: async (key) => entries.get(key) ?? null,
     async setItem(key, value) {
+      storage.attempts += 1;
       if (storage.failing) throw new Error('disk full');
-      writes.push(value);
-      await inner.setItem(key, value);
+      storage.keys.push(key);
+      if (key === STATE_KEY) storage.writes.push(value);
+      entries.set(key, value);
     },
-    removeItem: (key) => inner.removeItem(key),
+    removeItem: async (key) => void entries.delete(key),
   };
   return storage;
 }
@@ -187,45 +201,109 @@ describe('saving', () => {
     ...state,
     profile: { ...state.profile, name },
   });
+  /** Runs the timers for `ms` and every storage call they start. */
+  const pass = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
   test('a burst of commits gives one write, 250 ms after the last, of the final state', async () => {
     const storage = recordingStorage();
     const store = makeStore({ storage });
     store.setState(rename('A'));
-    jest.advanceTimersByTime(100);
+    await pass(100);
     store.setState(rename('B'));
-    jest.advanceTimersByTime(249);
+    await pass(249);
     expect(storage.writes).toHaveLength(0);
-    jest.advanceTimersByTime(1);
-    await Promise.resolve();
+    await pass(1);
     expect(storage.writes).toHaveLength(1);
     expect(JSON.parse(storage.writes[0]).profile.name).toBe('B');
   });
 
-  test('loading schedules no save', async () => {
+  test('loading schedules no save, and neither do commits that keep the stored form', async () => {
     const storage = recordingStorage({ [STATE_KEY]: '{"onboarded":true}' });
     const store = makeStore({ storage });
     await store.loadState();
-    jest.advanceTimersByTime(1000);
+    store.setState((state) => state);
+    store.setState((state) => ({ ...state, lists: [...state.lists] }));
+    await pass(1000);
     expect(storage.writes).toHaveLength(0);
   });
 
-  test('a failing write is swallowed and the next commit writes the whole state again', async () => {
+  test('a change undone before its save is due writes nothing', async () => {
     const storage = recordingStorage();
     const store = makeStore({ storage });
+    await store.loadState();
+    store.setState(rename('A'));
+    store.setState(rename(''));
+    await pass(1000);
+    expect(storage.writes).toHaveLength(0);
+  });
+
+  test('a change undone while its write is under way is written after it', async () => {
+    const storage = recordingStorage();
+    const store = makeStore({ storage });
+    await store.loadState();
+    let finish = () => {};
+    const slow = storage.setItem;
+    storage.setItem = (key, value) =>
+      new Promise((done) => (finish = () => done(slow(key, value))));
+    store.setState(rename('A'));
+    await pass(250);
+    store.setState(rename(''));
+    storage.setItem = slow;
+    finish();
+    await pass(250);
+    expect(storage.writes.map((write) => JSON.parse(write).profile.name)).toEqual(['A', '']);
+  });
+
+  test('the save waits until the frame is drawn and the phone is idle', async () => {
+    const storage = recordingStorage();
+    const waiting: (() => void)[] = [];
+    const store = makeStore({ storage, idle: { whenIdle: (fn) => void waiting.push(fn) } });
+    store.setState(rename('A'));
+    await pass(1000);
+    expect(storage.writes).toHaveLength(0);
+    waiting.shift()?.();
+    await pass(0);
+    expect(storage.writes).toHaveLength(1);
+  });
+
+  test('a failed save is tried again after a pause and with the next commit, and is told', async () => {
+    const storage = recordingStorage();
+    const store = makeStore({ storage });
+    await store.loadState();
+    const told: boolean[] = [];
+    store.subscribeSaveFailed(() => told.push(store.saveFailed()));
     storage.failing = true;
     store.setState(rename('A'));
-    jest.advanceTimersByTime(250);
-    await Promise.resolve();
+    await pass(250);
+    expect(store.saveFailed()).toBe(true);
+    await pass(SAVE_RETRY_MS);
+    expect(storage.attempts).toBe(2);
+    // One retry after the pause, then none until the next commit.
+    await pass(60_000);
+    expect(storage.attempts).toBe(2);
     storage.failing = false;
     store.setState((state) => ({ ...state, onboarded: true }));
-    jest.advanceTimersByTime(250);
-    await Promise.resolve();
+    await pass(250);
     expect(storage.writes).toHaveLength(1);
     expect(JSON.parse(storage.writes[0])).toMatchObject({
       onboarded: true,
       profile: { name: 'A' },
     });
+    expect(told).toEqual([true, false]);
+  });
+
+  test('after a failed save even a commit that changes nothing tries again', async () => {
+    const storage = recordingStorage();
+    const store = makeStore({ storage });
+    await store.loadState();
+    storage.failing = true;
+    store.setState(rename('A'));
+    await pass(250 + SAVE_RETRY_MS);
+    storage.failing = false;
+    store.setState((state) => state);
+    await pass(250);
+    expect(storage.writes).toHaveLength(1);
+    expect(store.saveFailed()).toBe(false);
   });
 
   test('the token goes to the credential store, never into the document', async () => {
@@ -245,16 +323,37 @@ describe('saving', () => {
     expect(await credentials.get(TOKEN_KEY)).toBeNull();
   });
 
-  test('a token from an older document moves into the credential store', async () => {
+  test('a failed token write fails the save, which is tried again', async () => {
+    const credentials = createMemoryCredentials();
+    const set = credentials.set;
+    credentials.set = () => Promise.reject(new Error('keychain locked'));
+    const store = makeStore({ credentials });
+    await store.loadState();
+    store.setState((state) => ({ ...state, profile: { ...state.profile, token: 't1' } }));
+    await pass(250);
+    expect(store.saveFailed()).toBe(true);
+    credentials.set = set;
+    await pass(SAVE_RETRY_MS);
+    expect(await credentials.get(TOKEN_KEY)).toBe('t1');
+    expect(store.saveFailed()).toBe(false);
+  });
+
+  test.each([
+    ['moves into the empty credential store', {}, 'kept'],
+    [
+      'leaves the document even when the credential store has one',
+      { [TOKEN_KEY]: 'newer' },
+      'newer',
+    ],
+  ])('a token in an older document %s', async (_, inCredentials, token) => {
     const old = JSON.stringify({ profile: { name: 'A', deviceId: 'dev', token: 'kept' } });
     const storage = recordingStorage({ [STATE_KEY]: old });
-    const credentials = createMemoryCredentials();
+    const credentials = createMemoryCredentials(inCredentials);
     const store = makeStore({ storage, credentials });
     await store.loadState();
     store.setState((state) => state);
-    jest.advanceTimersByTime(250);
-    await Promise.resolve();
-    expect(await credentials.get(TOKEN_KEY)).toBe('kept');
+    await pass(250);
+    expect(await credentials.get(TOKEN_KEY)).toBe(token);
     expect(JSON.parse(storage.writes[0]).profile).toEqual({
       name: 'A',
       deviceId: 'dev',
@@ -276,6 +375,88 @@ describe('saving', () => {
     expect(written.stores[0].layout.zoldseg).toBe(1 / 17);
     expect(written.stores[0].layout.pekaru).toBe(0.1 + 0.2);
     expect(storage.writes[0]).toContain('ő');
+  });
+});
+
+describe('a stored document that cannot be used', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const pass = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+  const backups = (storage: ReturnType<typeof recordingStorage>) =>
+    [...storage.entries].filter(([key]) => key.startsWith(`${STATE_KEY}:unreadable:`));
+
+  test.each([
+    ['not JSON', '{"lists": [{"id": "list_a", "items": [{'],
+    ['JSON null', 'null'],
+    ['a JSON array', '[{"id":"list_a"}]'],
+    ['an empty document', ''],
+  ])('%s is kept unchanged under a backup key before the first write', async (_, document) => {
+    const storage = recordingStorage({ [STATE_KEY]: document });
+    const store = makeStore({ storage });
+    await store.loadState();
+    expect(store.getState()).toEqual(defaultState(BUILD_URL));
+    await pass(1000);
+    expect(storage.keys).toEqual([]);
+    store.setState((state) => ({ ...state, onboarded: true }));
+    await pass(250);
+    expect(storage.keys).toEqual(['mirtavok:v1:unreadable:5000', STATE_KEY]);
+    expect(storage.entries.get('mirtavok:v1:unreadable:5000')).toBe(document);
+    expect(JSON.parse(storage.entries.get(STATE_KEY) ?? '')).toHaveProperty('onboarded', true);
+  });
+
+  test('no later save or start overwrites a backup', async () => {
+    const storage = recordingStorage({ [STATE_KEY]: 'first broken' });
+    const first = makeStore({ storage });
+    await first.loadState();
+    first.setState((state) => ({ ...state, onboarded: true }));
+    await pass(250);
+    first.setState((state) => ({ ...state, lists: [] }));
+    await first.flush();
+    // The next start, at the same moment on the clock, finds a broken document again.
+    await storage.setItem(STATE_KEY, 'second broken');
+    const second = makeStore({ storage });
+    await second.loadState();
+    second.setState((state) => ({ ...state, onboarded: true }));
+    await pass(250);
+    expect(backups(storage)).toEqual([
+      ['mirtavok:v1:unreadable:5000', 'first broken'],
+      ['mirtavok:v1:unreadable:5000-1', 'second broken'],
+    ]);
+  });
+
+  test('while the backup cannot be written, nothing is written under the main key', async () => {
+    const storage = recordingStorage({ [STATE_KEY]: 'broken' });
+    const store = makeStore({ storage });
+    await store.loadState();
+    storage.failing = true;
+    store.setState((state) => ({ ...state, onboarded: true }));
+    await pass(250 + SAVE_RETRY_MS);
+    expect(store.saveFailed()).toBe(true);
+    expect(storage.entries.get(STATE_KEY)).toBe('broken');
+    storage.failing = false;
+    store.setState((state) => ({ ...state, lists: lists as AppState['lists'] }));
+    await pass(250);
+    expect(backups(storage)).toEqual([['mirtavok:v1:unreadable:5000', 'broken']]);
+    expect(JSON.parse(storage.entries.get(STATE_KEY) ?? '').lists).toEqual(lists);
+  });
+
+  test('a store that could not be read is read again before the first write', async () => {
+    const storage = recordingStorage({ [STATE_KEY]: '{"lists":[{"id":"list_a"}]}' });
+    const read = storage.getItem;
+    storage.getItem = () => Promise.reject(new Error('io'));
+    const store = makeStore({ storage });
+    await store.loadState();
+    expect(store.getState()).toEqual(defaultState(BUILD_URL));
+    store.setState((state) => ({ ...state, onboarded: true }));
+    await pass(250);
+    expect(store.saveFailed()).toBe(true);
+    expect(storage.keys).toEqual([]);
+    storage.getItem = read;
+    await pass(SAVE_RETRY_MS);
+    expect(backups(storage)).toEqual([
+      ['mirtavok:v1:unreadable:5000', '{"lists":[{"id":"list_a"}]}'],
+    ]);
+    expect(JSON.parse(storage.entries.get(STATE_KEY) ?? '')).toHaveProperty('onboarded', true);
   });
 });
 

@@ -1,10 +1,12 @@
 import type { Clock } from '../platform/clock';
 import type { CredentialStore } from '../platform/credentials';
 import type { IdSource } from '../platform/ids';
+import { immediateIdle, type IdleScheduler } from '../platform/idle';
 import type { KeyValueStore } from '../platform/storage';
 import type { Timers } from '../platform/timers';
-import { documentOf, stateFromDocument, STATE_KEY, TOKEN_KEY } from './persistedState';
+import { stateFromDocument, STATE_KEY, TOKEN_KEY } from './persistedState';
 import { defaultState, type AppState } from './records';
+import { createStateSaver, type StoredEntry } from './stateSaver';
 
 export type StateAdapters = {
   storage: KeyValueStore;
@@ -12,6 +14,8 @@ export type StateAdapters = {
   clock: Clock;
   ids: IdSource;
   timers: Timers;
+  /** Where saves wait for the drawn frame; without it they run as soon as their timer fires. */
+  idle?: IdleScheduler;
 };
 
 export type StateUpdate = (state: AppState) => AppState;
@@ -22,7 +26,8 @@ export interface StateStore {
   /** Loads the stored state once; never fails. Later calls share the first one's promise. */
   loadState(): Promise<void>;
   getState(): AppState;
-  /** Commits the update's result: replaces the state, reschedules the save, notifies. */
+  /** Commits the update's result: replaces the state, schedules a save when it holds something
+   * new worth keeping (sync bookkeeping alone is not), notifies. */
   setState(update: StateUpdate): void;
   subscribe(listener: () => void): () => void;
   isReady(): boolean;
@@ -31,9 +36,13 @@ export interface StateStore {
   now(): number;
   /** Writes the current state at once instead of waiting for the scheduled save. */
   flush(): Promise<void>;
+  /** Whether the last save of the state failed (nothing newer has been written since). */
+  saveFailed(): boolean;
+  /** Calls `listener` whenever `saveFailed()` changes. */
+  subscribeSaveFailed(listener: () => void): () => void;
 }
 
-export const SAVE_DELAY_MS = 250;
+export { SAVE_DELAY_MS } from './stateSaver';
 
 export function createStateStore(
   adapters: StateAdapters,
@@ -44,41 +53,43 @@ export function createStateStore(
   let state = defaultState(buildApiUrl);
   let ready = false;
   let loading: Promise<void> | null = null;
-  let saveTimer: unknown = null;
   const listeners = new Set<() => void>();
+  const saver = createStateSaver(
+    { storage, credentials, clock, timers, idle: adapters.idle ?? immediateIdle },
+    () => state,
+  );
 
   function emit(): void {
     for (const listener of [...listeners]) listener();
   }
 
   async function load(): Promise<void> {
-    const text = await quietly(() => storage.getItem(STATE_KEY));
-    const stored = text === null ? null : stateFromDocument(text, buildApiUrl);
-    if (stored) {
-      const kept = await quietly(() => credentials.get(TOKEN_KEY));
-      // A token still inside an older document is used once and moved out by the next save.
-      const token = kept ?? stored.profile.token;
-      state = { ...stored, profile: { ...stored.profile, token } };
-    } else {
-      state = defaultState(buildApiUrl);
-    }
+    const entry = await readStored();
+    state =
+      entry.kind === 'loaded' || entry.kind === 'empty' ? entry.state : defaultState(buildApiUrl);
+    saver.loaded(entry);
     ready = true;
     emit();
   }
 
-  function save(): Promise<void> {
-    saveTimer = null;
-    const token = state.profile.token;
-    const written = quietly(() =>
-      token === null ? credentials.remove(TOKEN_KEY) : credentials.set(TOKEN_KEY, token),
-    );
-    const document = quietly(() => storage.setItem(STATE_KEY, documentOf(state)));
-    return Promise.all([written, document]).then(() => undefined);
-  }
-
-  function cancelSave(): void {
-    if (saveTimer !== null) timers.clearTimeout(saveTimer);
-    saveTimer = null;
+  async function readStored(): Promise<StoredEntry> {
+    let text: string | null;
+    try {
+      text = await storage.getItem(STATE_KEY);
+    } catch {
+      return { kind: 'unread' };
+    }
+    if (text === null) return { kind: 'empty', state: defaultState(buildApiUrl) };
+    const stored = stateFromDocument(text, buildApiUrl);
+    if (!stored) return { kind: 'unusable', text };
+    const kept = await quietly(() => credentials.get(TOKEN_KEY));
+    // A token still inside an older document is used once and moved out by the next save.
+    const token = kept ?? stored.profile.token;
+    return {
+      kind: 'loaded',
+      state: { ...stored, profile: { ...stored.profile, token } },
+      tokenToMove: stored.profile.token !== null,
+    };
   }
 
   return {
@@ -90,8 +101,7 @@ export function createStateStore(
     getState: () => state,
     setState(update) {
       state = update(state);
-      cancelSave();
-      saveTimer = timers.setTimeout(() => void save(), SAVE_DELAY_MS);
+      saver.committed();
       emit();
     },
     subscribe(listener) {
@@ -104,10 +114,9 @@ export function createStateStore(
     isReady: () => ready,
     newId: (prefix) => `${prefix}_${ids.uuid().replace(/-/g, '').toLowerCase()}`,
     now: () => Math.floor(clock.now()),
-    flush() {
-      cancelSave();
-      return save();
-    },
+    flush: saver.flush,
+    saveFailed: saver.failed,
+    subscribeSaveFailed: saver.subscribe,
   };
 }
 

@@ -1,8 +1,10 @@
 import type { ServerItem } from '@imbla/protocol';
 
 import type { ListItem, ShoppingList } from '../state/records';
+import { createMemoryStorage } from '../platform/storage';
+import { createTestStore } from '../state/createTestStore';
 import { makeItem, makeList, makeShared } from '../state/testRecords';
-import { mergeList } from './merge';
+import { mergeList, mergeOn } from './merge';
 import type { ListSnapshot } from './replies';
 
 const NOW = 5_000;
@@ -278,5 +280,59 @@ test('the sharing record comes from the snapshot; other list fields stay', () =>
     sortMode: 'added',
     seenAt: 44,
     updatedAt: 40,
+  });
+});
+
+describe('a merge that brings nothing new', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const reply = snapshot([wire({ id: 'a', checked: true, checkedBy: 'Anna', checkedAt: 9 })], {
+    list: { ...snapshot([]).list, name: 'Saját', emoji: '🍞', storeChain: null },
+  });
+  const afterMerge = mergeList(local([]), reply, new Map(), false, NOW);
+
+  test('keeps the items, their records and the members, so readers see no change in them', () => {
+    const again = mergeList(afterMerge, reply, new Map(), false, NOW + 3000);
+    expect(again.items).toBe(afterMerge.items);
+    expect(again.dirtyItems).toBe(afterMerge.dirtyItems);
+    expect(again.shared?.members).toBe(afterMerge.shared?.members);
+    expect(again.shared?.lastSync).toBe(NOW + 3000);
+  });
+
+  test('an item the phone added in its own form is kept when the server sends it back', () => {
+    const added = makeItem({ id: 'b', name: 'b', updatedAt: 10 });
+    const list = mergeList(
+      local([added], { dirtyItems: ['b'] }),
+      snapshot([wire({ id: 'b' })]),
+      new Map([['b', 10]]),
+      false,
+      NOW,
+    );
+    expect(list.items[0]).toBe(added);
+    expect(list.dirtyItems).toEqual([]);
+  });
+
+  test('an identical snapshot, polled again and again, commits no save', async () => {
+    let writes = 0;
+    const storage = createMemoryStorage();
+    const setItem = storage.setItem;
+    storage.setItem = (key, value) => {
+      writes += 1;
+      return setItem(key, value);
+    };
+    const store = createTestStore({ lists: [afterMerge] }, { storage });
+    await jest.advanceTimersByTimeAsync(1000);
+    writes = 0;
+    for (let poll = 0; poll < 10; poll++) {
+      mergeOn(store, 'l', reply, new Map(), false);
+      await jest.advanceTimersByTimeAsync(3000);
+    }
+    expect(writes).toBe(0);
+    // A real change is still saved.
+    const changed = snapshot([wire({ id: 'a', updatedAt: 11 })], { list: reply.list });
+    mergeOn(store, 'l', changed, new Map(), false);
+    await jest.advanceTimersByTimeAsync(250);
+    expect(writes).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import type { AppState, ListItem, ShoppingList } from '../state/records';
 import { activeStore } from '../state/activeStore';
 import { updateList } from '../state/listChanges';
+import { sameValue } from '../state/sameStoredForm';
 import type { StateStore } from '../state/stateStore';
 import { fromServer } from './fromServer';
 import type { ListSnapshot } from './replies';
@@ -68,6 +69,7 @@ export function mergeList(
     const local = at === undefined ? undefined : items[at];
     if (local && dirty.has(local.id) && local.updatedAt > incoming.updatedAt) continue;
     const merged = fromServer(incoming, local);
+    if (local && sameItem(local, merged)) continue;
     if (at === undefined) {
       position.set(merged.id, items.length);
       items.push(merged);
@@ -90,21 +92,46 @@ export function mergeList(
         storeChain: snapshot.list.storeChain ?? null,
       };
 
+  // What comes back unchanged keeps its old record, so that readers see no change in it.
   return {
     ...list,
     ...meta,
-    items: byCreation(kept),
-    dirtyItems: stillDirty,
+    items: sameElements(list.items, byCreation(kept)),
+    dirtyItems: sameElements(list.dirtyItems, stillDirty),
     dirtyMeta,
     shared: {
       shareCode: snapshot.list.shareCode,
       shareUrl: snapshot.list.shareUrl,
       version: snapshot.version,
-      members: snapshot.members,
+      members:
+        list.shared && sameValue(list.shared.members, snapshot.members)
+          ? list.shared.members
+          : snapshot.members,
       lastSync: now,
       error: null,
     },
   };
+}
+
+/** Whether two copies of an item say the same, a missing optional field counting as its default. */
+function sameItem(local: ListItem, merged: ListItem): boolean {
+  return (
+    local.name === merged.name &&
+    local.qty === merged.qty &&
+    local.note === merged.note &&
+    local.category === merged.category &&
+    local.checked === merged.checked &&
+    (local.checkedBy ?? null) === (merged.checkedBy ?? null) &&
+    (local.checkedAt ?? null) === (merged.checkedAt ?? null) &&
+    local.addedBy === merged.addedBy &&
+    (local.deleted ?? false) === (merged.deleted ?? false) &&
+    local.createdAt === merged.createdAt &&
+    local.updatedAt === merged.updatedAt
+  );
+}
+
+function sameElements<T>(old: T[], next: T[]): T[] {
+  return old.length === next.length && old.every((value, at) => value === next[at]) ? old : next;
 }
 
 // Items are nearly always in order already; the check keeps a merge linear then.

@@ -5,7 +5,10 @@ import type { StateStore } from '../state/stateStore';
 export function writeSyncError(store: StateStore, listId: string, text: string): void {
   store.setState((state) =>
     updateList(state, listId, (list) =>
-      list.shared ? { ...list, shared: { ...list.shared, error: text } } : list,
+      // The same failure again, as on every poll while offline, leaves the list as it is.
+      list.shared && list.shared.error !== text
+        ? { ...list, shared: { ...list.shared, error: text } }
+        : list,
     ),
   );
 }

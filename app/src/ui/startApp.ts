@@ -5,12 +5,13 @@ import { Platform } from 'react-native';
 import { platformAdapters } from '../platform/adapters';
 import { createStateStore, loadState, setActiveStore } from '../state';
 import { attachSync, startAccountLoop, startSyncLoop } from '../sync';
+import { showSaveFailures } from './saveFailureToast';
 
 let started = false;
 
 /**
  * Program start, before anything is drawn: keeps the splash up, makes this phone's state
- * container the active one with its sync, and loads it; when loading ends the list sync loop
+ * container the active one with its sync and its toast for failed saves, and loads it; when loading ends the list sync loop
  * starts, then the account loop. Later calls do nothing.
  */
 export function startApp(): void {
@@ -19,6 +20,7 @@ export function startApp(): void {
   SplashScreen.preventAutoHideAsync().catch(() => {});
   const store = createStateStore(platformAdapters, { apiUrl: buildApiUrl() });
   setActiveStore(store);
+  showSaveFailures(store);
   attachSync(store, { http: platformAdapters.http, foreground: platformAdapters.foreground });
   void loadState().then(() => {
     startSyncLoop();

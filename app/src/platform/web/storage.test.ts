@@ -1,5 +1,5 @@
 import { webCredentials } from './credentials';
-import { webStorage } from './storage';
+import { localStorageStore } from './storage';
 
 // A browser's localStorage, reduced to what the adapters use.
 function fakeLocalStorage() {
@@ -28,18 +28,18 @@ afterEach(() => {
 });
 
 test('the token lives under its own key, apart from the state document', async () => {
-  await webStorage.setItem('mirtavok:v1', '{}');
+  await localStorageStore.setItem('mirtavok:v1', '{}');
   await webCredentials.set('mirtavok.token', 'secret');
   expect([...local.entries.keys()]).toEqual(['mirtavok:v1', 'credential:mirtavok.token']);
-  expect(await webStorage.getItem('mirtavok.token')).toBeNull();
+  expect(await localStorageStore.getItem('mirtavok.token')).toBeNull();
   expect(await webCredentials.get('mirtavok.token')).toBe('secret');
   await webCredentials.remove('mirtavok.token');
   expect(await webCredentials.get('mirtavok.token')).toBeNull();
 });
 
-test('a full or disabled localStorage rejects instead of throwing', async () => {
+test('a full or disabled localStorage, where earlier versions kept the state, rejects instead of throwing', async () => {
   local.full = true;
-  const write = webStorage.setItem('mirtavok:v1', '{}');
+  const write = localStorageStore.setItem('mirtavok:v1', '{}');
   await expect(write).rejects.toThrow('QuotaExceededError');
   await expect(webCredentials.set('k', 'v')).rejects.toThrow('QuotaExceededError');
 });

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  buildWebApp,
+  launchChromium,
+  newPhone,
+  outputDir,
+  startServer,
+  type RunningServer,
+} from '../harness.ts';
+import {
+  beforeTheApp,
+  largeStateDocument,
+  plantStoredState,
+  readStoredState,
+  STATE_KEY,
+  waitForStored,
+} from '../storedState.ts';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  await buildWebApp();
+  server = await startServer();
+  browser = await launchChromium();
+  mkdirSync(outputDir, { recursive: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+// More than localStorage holds for a whole origin (5,242,880 UTF-16 units).
+const FIVE_MB = 5_400_000;
+
+async function passWelcome(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
+  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
+  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
+}
+
+test('a state of more than 5 MB is saved to IndexedDB and survives a reload', async () => {
+  const { context, page, errors } = await newPhone(browser);
+  const planted = largeStateDocument(FIVE_MB, { apiUrl: server.baseUrl });
+  const listCount = (JSON.parse(planted) as { lists: unknown[] }).lists.length;
+  await beforeTheApp(page, server.baseUrl, (blank) => plantStoredState(blank, planted));
+
+  await page.goto(`${server.baseUrl}/`);
+  await page.waitForURL('**/welcome');
+  await passWelcome(page, 'Vica');
+  await page.getByText(/ Vica! 👋$/).waitFor();
+  // The change is saved a moment later: the whole state, its lists untouched.
+  const saved = await waitForStored(page, '"onboarded":true');
+  assert.ok(saved.length > FIVE_MB, `saved ${saved.length} characters`);
+  const document = JSON.parse(saved);
+  assert.equal(document.lists.length, listCount);
+  assert.deepEqual(document.lists[7], JSON.parse(planted).lists[7]);
+  assert.equal(document.profile.name, 'Vica');
+
+  await page.reload();
+  await page.getByText(/ Vica! 👋$/).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await readStoredState(page), saved);
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), STATE_KEY), null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a state that an earlier version kept in localStorage moves to IndexedDB', async () => {
+  const { context, page, errors } = await newPhone(browser);
+  const old = JSON.stringify({
+    onboarded: true,
+    profile: { name: 'Béla' },
+    apiUrl: server.baseUrl,
+  });
+  await beforeTheApp(page, server.baseUrl, (blank) =>
+    blank.evaluate(([key, value]) => localStorage.setItem(key, value), [STATE_KEY, old]),
+  );
+  await page.goto(`${server.baseUrl}/`);
+  await page.getByText(/ Béla! 👋$/).waitFor();
+  assert.equal(await readStoredState(page), old);
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), STATE_KEY), null);
+  await page.reload();
+  await page.getByText(/ Béla! 👋$/).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a save that the browser refuses is told once, and nothing is lost in memory', async () => {
+  const { context, page, errors } = await newPhone(browser);
+  // Every write of the state document fails, as when the origin's storage is full.
+  await page.addInitScript((key) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      value: unknown,
+      at?: IDBValidKey,
+    ) {
+      if (at === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, at);
+    };
+  }, STATE_KEY);
+  await page.goto(`${server.baseUrl}/welcome`);
+  await passWelcome(page, 'Vica');
+  const toast = page.getByText('Nem sikerült menteni a telefonra.', { exact: true });
+  await toast.waitFor();
+  await page.screenshot({ path: join(outputDir, 'save-failed.png') });
+  await page.getByText(/ Vica! 👋$/).waitFor();
+  // The retry after the pause fails as well, and says nothing more.
+  await toast.waitFor({ state: 'hidden', timeout: 15000 });
+  await page.waitForTimeout(4000);
+  assert.equal(await toast.count(), 0);
+  assert.equal(await readStoredState(page), null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
