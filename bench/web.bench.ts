@@ -94,7 +94,7 @@ async function firstDrawMs(
   const samples: number[] = [];
   for (let round = 0; round < ROUNDS + 1; round++) {
     const { context, page } = await newPhone(browser);
-    if (stored !== undefined) await keepBeforeLoad(context, stored);
+    if (stored !== undefined) await keepBeforeLoad(page, new URL(url).origin, stored);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, {
       polling: 'raf',

@@ -1,7 +1,9 @@
 // The stored state of a phone that already keeps something, for flows and benchmarks that open
 // the web app on it: records with every field set and each overridable, and the planting of the
 // document before the app first loads.
-import type { BrowserContext } from 'playwright-core';
+import type { Page } from 'playwright-core';
+
+import { beforeTheApp, plantStoredState } from './storedState.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -58,12 +60,7 @@ export function storedState(fields: Fields = {}): string {
   });
 }
 
-/**
- * Stores `document` as the phone's state before the app's first load in `context`. Later loads
- * keep what the app has saved since.
- */
-export async function keepBeforeLoad(context: BrowserContext, document: string): Promise<void> {
-  await context.addInitScript((text) => {
-    if (localStorage.getItem('mirtavok:v1') === null) localStorage.setItem('mirtavok:v1', text);
-  }, document);
+/** Stores `document` as the phone's state, where the app at `baseUrl` reads it when it first loads. */
+export function keepBeforeLoad(page: Page, baseUrl: string, document: string): Promise<void> {
+  return beforeTheApp(page, baseUrl, (blank) => plantStoredState(blank, document));
 }

@@ -151,7 +151,7 @@ test('a new user makes a first list from a pasted text', async () => {
 
 test('kept lists show their shop, trip, team, unseen changes and the best shop', async () => {
   const { context, page, errors } = await newPhone(browser);
-  await keepBeforeLoad(context, keptState(Date.now()));
+  await keepBeforeLoad(page, server.baseUrl, keptState(Date.now()));
   await page.goto(`${server.baseUrl}/`);
   await page.getByText(GREETING).waitFor();
 
@@ -188,7 +188,7 @@ test('kept lists show their shop, trip, team, unseen changes and the best shop',
 
 test('an unknown link says so in Hungarian and leads back to the lists', async () => {
   const { context, page, errors } = await newPhone(browser);
-  await keepBeforeLoad(context, storedState());
+  await keepBeforeLoad(page, server.baseUrl, storedState());
   await page.goto(`${server.baseUrl}/nincs/ilyen/oldal`);
   await page.getByText('Ez az oldal nem létezik', { exact: true }).waitFor();
   assert.equal(await page.getByText('Unmatched Route').count(), 0);

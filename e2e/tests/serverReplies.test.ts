@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   buildWebApp,
@@ -49,15 +49,15 @@ function sharedListState(apiUrl: string): string {
   });
 }
 
-async function openWith(context: BrowserContext, page: Page, stored: string) {
-  await keepBeforeLoad(context, stored);
+async function openWith(page: Page, stored: string) {
+  await keepBeforeLoad(page, server.baseUrl, stored);
   await page.goto(`${server.baseUrl}/`);
   await page.getByText('Közös buli', { exact: true }).waitFor();
 }
 
 test('a well-formed registration and error reply are read: the list the server dropped is unshared', async () => {
   const { context, page, errors } = await newPhone(browser);
-  await openWith(context, page, sharedListState(server.baseUrl));
+  await openWith(page, sharedListState(server.baseUrl));
   // Anna's avatar goes when the list is no longer shared, which the server's "list_not_found"
   // answer to the change brings about, after a registration whose reply was taken.
   await page.getByText('A', { exact: true }).waitFor();
@@ -83,7 +83,7 @@ test('a malformed reply is refused: nothing goes on after a registration without
   const port = typeof address === 'object' && address ? address.port : 0;
   try {
     const { context, page, errors } = await newPhone(browser);
-    await openWith(context, page, sharedListState(`http://127.0.0.1:${port}`));
+    await openWith(page, sharedListState(`http://127.0.0.1:${port}`));
     // Two ticks of the sync loop, each registering again, none getting further.
     const deadline = Date.now() + 15000;
     while (paths.length < 2 && Date.now() < deadline) await page.waitForTimeout(200);

@@ -36,7 +36,7 @@ const SECTION =
 /** A fresh phone holding `seeded`, opened on its list. */
 async function openList(seeded: Seeded) {
   const phone = await newPhone(browser);
-  await installState(phone.context, seeded.state);
+  await installState(phone.page, server.baseUrl, seeded.state);
   await phone.page.goto(`${server.baseUrl}/list/${encodeURIComponent(seeded.listId)}`);
   await phone.page.getByText('🧺 Heti', { exact: true }).waitFor();
   return phone;
@@ -195,7 +195,7 @@ test('"Küldés szövegként" hands the exact text to the share sheet where the 
       'window.shared = []; Navigator.prototype.share = async (data) => { window.shared.push(data.text); };',
   });
   const seeded = pastedList(PASTED, server.baseUrl);
-  await installState(phone.context, seeded.state);
+  await installState(phone.page, server.baseUrl, seeded.state);
   const { page, errors } = phone;
   await page.goto(`${server.baseUrl}/list/${seeded.listId}`);
   await button(page, 'Menü').click();
@@ -214,7 +214,7 @@ test('"Küldés szövegként" puts the exact text on the clipboard where the bro
   });
   await phone.context.addInitScript({ content: 'delete Navigator.prototype.share;' });
   const seeded = pastedList(PASTED, server.baseUrl);
-  await installState(phone.context, seeded.state);
+  await installState(phone.page, server.baseUrl, seeded.state);
   const { page, errors } = phone;
   await page.goto(`${server.baseUrl}/list/${seeded.listId}`);
   await button(page, 'Menü').click();

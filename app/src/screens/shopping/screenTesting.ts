@@ -12,8 +12,7 @@ export async function openApp<S extends StateStore = TestStore>(
   state: Partial<AppState>,
   store?: S,
 ) {
-  // Without a store of its own the phone is a test store, whose clock the test moves.
-  const phone = (store ?? createTestStore({ onboarded: true, ...state })) as S;
+  const phone = store ?? (createTestStore({ onboarded: true, ...state }) as unknown as S);
   await phone.loadState();
   const app = renderApp(phone, path);
   await act(async () => {});
