@@ -64,7 +64,11 @@ async function startWithoutAccount(page: Page, name: string) {
 /** A phone that has been used for a while: its stored state is in place before the app starts. */
 async function usedPhone(records: Record<string, unknown>): Promise<Phone> {
   const phone = await newPhone(browser);
-  await keepBeforeLoad(phone.context, storedState({ apiUrl: server.baseUrl, ...records }));
+  await keepBeforeLoad(
+    phone.page,
+    server.baseUrl,
+    storedState({ apiUrl: server.baseUrl, ...records }),
+  );
   await phone.page.goto(`${server.baseUrl}/`);
   await phone.page.getByText(GREETING).waitFor();
   return phone;
