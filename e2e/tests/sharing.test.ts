@@ -131,28 +131,22 @@ test('a list shared on one phone is joined by link on another, and both see each
   await b.page.waitForURL(`${server.baseUrl}/list/${listId}`);
   await button(b.page, 'Menü').waitFor();
 
-  // An item written on B shows up on A's open list within seconds; A's tick reaches B's basket.
-  await asPhone(b.page, 'POST', `/api/lists/${listId}/changes?since=0`, {
-    items: [
-      {
-        ...storedItem('item_kenyer', 'kenyér', { category: 'pekaru', addedBy: 'Béla' }),
-        checkedBy: null,
-        checkedAt: null,
-        deleted: false,
-        updatedAt: Date.now(),
-      },
-    ],
-  });
-  await row(a.page, 'kenyér').waitFor(FEW_SECONDS);
-  await row(a.page, 'kenyér').click();
+  // An item typed on B shows up on A's open list within seconds; A's tick reaches B's basket.
+  const field = b.page.getByPlaceholder('Mi kell? pl. 2 kg alma');
+  await field.fill('kenyér');
+  await field.press('Enter');
+  await row(b.page, 'Kenyér').waitFor();
+  await row(a.page, 'Kenyér').waitFor(FEW_SECONDS);
+  await row(a.page, 'Kenyér').click();
   await b.page.getByText('A kosárban', { exact: true }).waitFor(FEW_SECONDS);
-  assert.equal(await row(b.page, 'kenyér').getAttribute('aria-checked'), 'true');
+  assert.equal(await row(b.page, 'Kenyér').getAttribute('aria-checked'), 'true');
+  await shot(b.page, 'joined-list-basket');
 
   await button(a.page, 'Megosztás').click();
   await a.page.getByText('Akik látják (2)').waitFor(SYNCED);
   await a.page.getByText('Béla', { exact: true }).first().waitFor();
   await a.page.getByText('létrehozta').waitFor();
-  await a.page.getByText('kosárba tette: kenyér').waitFor(SYNCED);
+  await a.page.getByText(/kosárba tette: kenyér/i).waitFor(SYNCED);
   await shot(a.page, 'share-members');
 
   // B leaves the list, and going back leads to the lists tab, not to the welcome screen.
