@@ -121,13 +121,11 @@ test('every route of the app opens from its link', async () => {
     await page
       .getByRole('button', { name: 'Listák', exact: true })
       .or(page.getByRole('button', { name: 'Bezárás' }))
-      // A list that is not on the phone says so, with a way back; the done screen has its own.
       .or(page.getByRole('button', { name: 'Vissza' }))
+      // The done screen, which has no way back but its own buttons.
       .or(page.getByRole('button', { name: 'Szuper, kész!' }))
-      .filter({ visible: true })
       .first()
-      .waitFor({ timeout: 10_000 })
-      .catch(() => assert.fail(`${path} shows no way on`));
+      .waitFor();
     assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, path);
     assert.equal(await page.getByText('Unmatched Route').count(), 0, path);
   }
