@@ -1,5 +1,6 @@
-// The web build: size of the initial JavaScript, and the time from navigation to the first drawn
-// welcome screen in headless Chromium against a blank Expo page built from the same packages.
+// The web build: size of the initial JavaScript, the time from navigation to the first drawn
+// welcome screen in headless Chromium against a blank Expo page built from the same packages, and
+// the first drawing of the lists tab on a phone that keeps 1,000 lists against one with 50.
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -16,9 +17,11 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { buildWebApp, launchChromium, newPhone, serveStatic, webBuildDir } from '../e2e/harness.ts';
+import { keepBeforeLoad, storedItem, storedList, storedState } from '../e2e/phoneState.ts';
 
 const ROUNDS = 9;
-const GOAL_GZIP_KB = 600;
+const GOAL_GZIP_KB = 480;
+const GOAL_MANY_LISTS_RATIO = 1.5;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 function bundleSize(dir: string): { raw: number; gzipped: number } {
@@ -65,11 +68,33 @@ function blankExpoPage(): string {
   return dist;
 }
 
-/** Median time from navigation start until `text` is on the page, each round a fresh phone. */
-async function firstDrawMs(browser: Browser, url: string, text: string): Promise<number> {
+/** A phone that keeps `count` lists of 8 items, half of them ticked. */
+function keptLists(count: number): string {
+  const lists = Array.from({ length: count }, (_, l) =>
+    storedList(`list_${l}`, `Lista ${l}`, {
+      storeChain: l % 2 === 0 ? 'lidl' : 'aldi',
+      items: Array.from({ length: 8 }, (_, i) =>
+        storedItem(`item_${l}_${i}`, `Tétel ${i}`, { checked: i % 2 === 0 }),
+      ),
+    }),
+  );
+  return storedState({ lists });
+}
+
+/**
+ * Median time from navigation start until `text` is on the page, each round a fresh phone, whose
+ * stored state is `stored` when given.
+ */
+async function firstDrawMs(
+  browser: Browser,
+  url: string,
+  text: string,
+  stored?: string,
+): Promise<number> {
   const samples: number[] = [];
   for (let round = 0; round < ROUNDS + 1; round++) {
     const { context, page } = await newPhone(browser);
+    if (stored !== undefined) await keepBeforeLoad(page, new URL(url).origin, stored);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, {
       polling: 'raf',
@@ -102,6 +127,13 @@ export async function run(): Promise<void> {
     const welcomeMs = await firstDrawMs(browser, `${appServer.baseUrl}/`, 'Fiók nélkül');
     console.log(
       `navigation to first drawn welcome screen: ${welcomeMs.toFixed(0)} ms | blank Expo page: ${blankMs.toFixed(0)} ms | ratio ${(welcomeMs / blankMs).toFixed(2)}`,
+    );
+    const home = `${appServer.baseUrl}/`;
+    const fewMs = await firstDrawMs(browser, home, 'Lista 0', keptLists(50));
+    const manyMs = await firstDrawMs(browser, home, 'Lista 0', keptLists(1000));
+    const ratio = manyMs / fewMs;
+    console.log(
+      `navigation to the first list card drawn: 1,000 lists ${manyMs.toFixed(0)} ms | 50 lists ${fewMs.toFixed(0)} ms | ratio ${ratio.toFixed(2)} | goal ≤ ${GOAL_MANY_LISTS_RATIO}: ${ratio <= GOAL_MANY_LISTS_RATIO ? 'met' : 'MISSED'}`,
     );
   } finally {
     await browser.close();

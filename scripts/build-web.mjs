@@ -48,6 +48,8 @@ function webBuildIsStale(outputDir, settings) {
     'app.config.ts',
     'assets',
     'package.json',
+    'metro.config.js',
+    'zodLocales.js',
     join('..', 'protocol', 'src'),
   ];
   const latest = Math.max(...sources.map((source) => newest(join(app, source))));

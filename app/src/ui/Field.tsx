@@ -4,20 +4,30 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { T } from './T';
 import { C, F, noOutline } from './theme';
 
-type Props = Omit<TextInputProps, 'style'> & { label?: string; style?: StyleProp<ViewStyle> };
+type Props = Omit<TextInputProps, 'style'> & {
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Applied to the input after its own style. */
+  inputStyle?: StyleProp<TextStyle>;
+};
 
 /** A labelled text input; every input argument goes to the input unchanged. */
-export function Field({ label, style, ...input }: Props) {
+export function Field({ label, style, inputStyle, ...input }: Props) {
   return (
     <View style={[styles.column, style]}>
       {label !== undefined && <T v="label">{label}</T>}
-      <TextInput placeholderTextColor={C.faint} {...input} style={[styles.input, noOutline]} />
+      <TextInput
+        placeholderTextColor={C.faint}
+        {...input}
+        style={[styles.input, inputStyle, noOutline]}
+      />
     </View>
   );
 }

@@ -21,3 +21,4 @@ export { showToast, type Toast, type ToastAction } from './toastStore';
 export { usePressOnce } from './usePressOnce';
 export { useDictation, type Dictation } from './useDictation';
 export { SPEECH_ERROR_TEXT } from './speechErrorText';
+export { useOpenOnce } from './useOpenOnce';

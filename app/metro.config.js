@@ -1,0 +1,20 @@
+// Metro's settings for the app: Expo's defaults, with zod's message translations left out.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// zod re-exports every translation of its error messages from each entry point (about 40 KB
+// gzipped on the web); no import form or tree-shaking drops them. The app only ever reports its
+// own Hungarian texts, so zod's translations table is answered with English alone, which zod
+// configures for itself.
+const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const ENGLISH_ONLY = path.join(__dirname, 'zodLocales.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR))
+    return { type: 'sourceFile', filePath: ENGLISH_ONLY };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,134 @@
+import { router } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { addItems, createList, watchState } from '../../state';
+import { splitBulk } from '../../text';
+import { Button, C, ChainBadge, Chip, Field, Screen, T, tap, usePressOnce } from '../../ui';
+
+/** The icons a list can take; the camping sign carries its emoji variation selector. */
+export const LIST_EMOJIS = [
+  '🛒',
+  '🥦',
+  '🍕',
+  '🎉',
+  '🏠',
+  '🧺',
+  '🎄',
+  '🍰',
+  '\u{1F3D5}\u{FE0F}',
+  '👶',
+  '🐶',
+  '💪',
+] as const;
+
+/** The modal that creates a list, optionally filled with a pasted list of items. */
+export default function NewList() {
+  const stores = watchState((state) => state.stores);
+  const [name, setName] = useState('');
+  const [emoji, setEmoji] = useState<string>(LIST_EMOJIS[0]);
+  // The favourite is picked once, when the screen opens; later changes of favourites keep it.
+  const [shopId, setShopId] = useState(() => stores.find((store) => store.favorite)?.id ?? null);
+  const [pasted, setPasted] = useState('');
+  // A chosen shop that has since been deleted (by another phone of the account) is no choice.
+  const shop = stores.find((store) => store.id === shopId) ?? null;
+  const entries = useMemo(() => splitBulk(pasted), [pasted]);
+
+  const [create] = usePressOnce(
+    () => {
+      const id = createList(name, emoji, shop?.id ?? null);
+      if (entries.length > 0) addItems(id, entries);
+      router.replace({ pathname: '/list/[id]', params: { id } });
+    },
+    { leaves: true },
+  );
+
+  return (
+    // The paste field and the button sit low; neither phone shrinks the window for the keyboard,
+    // so the column is padded up above it to keep them reachable.
+    <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <Screen title="Új lista" subtitle="Plan it. Shop it. Bag it." close modal>
+        <Field
+          label="Név"
+          placeholder="pl. Heti nagybevásárlás"
+          value={name}
+          onChangeText={setName}
+          autoFocus
+          returnKeyType="done"
+        />
+        <View style={styles.section}>
+          <T v="label">Ikon</T>
+          <View style={styles.wrap}>
+            {LIST_EMOJIS.map((choice) => {
+              const chosen = choice === emoji;
+              return (
+                <Pressable
+                  key={choice}
+                  accessibilityRole="button"
+                  accessibilityLabel={choice}
+                  aria-selected={chosen}
+                  onPress={() => {
+                    tap();
+                    setEmoji(choice);
+                  }}
+                  style={[styles.emoji, chosen ? styles.emojiChosen : styles.emojiOther]}
+                >
+                  <Text style={styles.emojiText}>{choice}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+        <View style={styles.section}>
+          <T v="label">Melyik boltba?</T>
+          <View style={styles.wrap}>
+            <Chip label="Még nem tudom" active={shop === null} onPress={() => setShopId(null)} />
+            {stores.map((store) => (
+              <Chip
+                key={store.id}
+                label={store.name}
+                icon={store.favorite ? 'star' : undefined}
+                active={store.id === shop?.id}
+                onPress={() => setShopId(store.id)}
+              />
+            ))}
+          </View>
+          {shop && <ChainBadge chain={shop.chain} />}
+        </View>
+        <View style={styles.section}>
+          <Field
+            label="Bemásolt lista (nem kötelező)"
+            placeholder={'pl. üzenetből bemásolva:\ntej, 2 kg alma, kenyér\n3x joghurt'}
+            value={pasted}
+            onChangeText={setPasted}
+            multiline
+            textAlignVertical="top"
+            inputStyle={styles.paste}
+          />
+          {pasted !== '' && (
+            <T v="small">{entries.length} tétel kerül a listára, automatikusan polcok szerint.</T>
+          )}
+        </View>
+        <Button title="Lista létrehozása" icon="check" onPress={create} />
+      </Screen>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  section: { gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  emoji: {
+    width: 48,
+    height: 48,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emojiChosen: { backgroundColor: C.violetSoft, borderColor: C.violet },
+  emojiOther: { backgroundColor: C.white, borderColor: C.line },
+  emojiText: { fontSize: 24 },
+  paste: { minHeight: 110 },
+});
