@@ -11,6 +11,13 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    ignores: ['**/dist/*', '**/node_modules/*', '**/.expo/*', '**/data/*', 'app/expo-env.d.ts'],
+    ignores: [
+      '**/dist/*',
+      '**/dist-e2e/*',
+      '**/node_modules/*',
+      '**/.expo/*',
+      '**/data/*',
+      'app/expo-env.d.ts',
+    ],
   },
 ]);

@@ -6,6 +6,20 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // https://<host>/join/<code> links open the app instead of the browser.
 const DEFAULT_APP_ID = 'hu.imbla.app';
 
+// The outside services' addresses can be given when a build is made (tests point them at local
+// fakes); app.json's `extra` holds the defaults.
+const SERVICE_OVERRIDES = {
+  IMBLA_OVERPASS_URL: 'overpassUrl',
+  IMBLA_MAPS_HOST: 'mapsHost',
+} as const;
+
+function extraOf(config: ConfigContext['config']): Record<string, unknown> {
+  const extra: Record<string, unknown> = { ...config.extra };
+  for (const [variable, key] of Object.entries(SERVICE_OVERRIDES))
+    if (process.env[variable]) extra[key] = process.env[variable];
+  return extra;
+}
+
 function linkHost(publicUrl: string | undefined): string | null {
   if (!publicUrl) return null;
   try {
@@ -23,6 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: config.name ?? 'Imbla',
     slug: config.slug ?? 'imbla',
+    extra: extraOf(config),
     ios: {
       ...config.ios,
       bundleIdentifier: appId,

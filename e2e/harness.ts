@@ -13,6 +13,14 @@ import { startServer as startServerProcess } from '../server/test/helpers/server
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const outputDir = join(root, 'e2e', 'output');
 export const webBuildDir = join(root, 'app', 'dist');
+/** The web build whose map service and web map are the fake ones (`routeFakeServices`). */
+export const fakesBuildDir = join(root, 'app', 'dist-e2e');
+
+/**
+ * The map service's and the web map's host in the fakes' build: a local port where nothing
+ * listens, so that a request goes nowhere unless the phone routes it to the running fake.
+ */
+export const FAKE_SERVICES_HOST = 'http://127.0.0.1:9';
 
 /** Flags that keep Chromium from reaching out on a closed network. */
 const CHROMIUM_FLAGS = [
@@ -27,20 +35,48 @@ const CHROMIUM_FLAGS = [
 /** A phone-sized window. */
 const PHONE = { width: 390, height: 844 };
 
-export async function buildWebApp(): Promise<void> {
+/** The web build, or with `fakes` the one that talks to the fake outside services. */
+export async function buildWebApp({ fakes = false } = {}): Promise<void> {
   const { buildWeb } = (await import(join(root, 'scripts', 'build-web.mjs'))) as {
-    buildWeb: () => void;
+    buildWeb: (options?: { outputDir: string; settings: Record<string, string> }) => void;
   };
-  buildWeb();
+  if (!fakes) return buildWeb();
+  buildWeb({
+    outputDir: 'dist-e2e',
+    settings: {
+      IMBLA_OVERPASS_URL: `${FAKE_SERVICES_HOST}/api/interpreter`,
+      IMBLA_MAPS_HOST: FAKE_SERVICES_HOST,
+    },
+  });
+}
+
+/**
+ * Sends the phone's requests for the fake services' host to the fake running at `fakeHost`
+ * (e.g. a fake Overpass's `mapsHost`), as they are; everything else outside 127.0.0.1 is cut off
+ * and kept in the returned list.
+ */
+export async function routeFakeServices(context: BrowserContext, fakeHost: string) {
+  const outside: string[] = [];
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    },
+  );
+  await context.route(`${FAKE_SERVICES_HOST}/**`, (route) =>
+    route.continue({ url: fakeHost + route.request().url().slice(FAKE_SERVICES_HOST.length) }),
+  );
+  return outside;
 }
 
 export type RunningServer = { baseUrl: string; stop(): Promise<void> };
 
-/** The sync server with the exported web build, over a fresh database. */
-export async function startServer(): Promise<RunningServer> {
+/** The sync server with an exported web build, over a fresh database. */
+export async function startServer(webDir = webBuildDir): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'imbla-e2e-'));
   const server = await startServerProcess(`sqlite:${join(dataDir, 'imbla.sqlite')}`, {
-    WEB_DIR: webBuildDir,
+    WEB_DIR: webDir,
   });
   return {
     baseUrl: server.url,
@@ -102,4 +138,13 @@ export async function newPhone(
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   return { context, page, errors };
+}
+
+/** Passes the welcome screen without an account, as a new user does, and waits for the tab bar. */
+export async function passWelcome(page: Page, baseUrl: string, name: string): Promise<void> {
+  await page.goto(`${baseUrl}/welcome`);
+  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
+  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
+  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
+  await page.getByRole('button', { name: 'Boltok', exact: true }).waitFor();
 }

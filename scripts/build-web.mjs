@@ -1,12 +1,22 @@
-// Exports the web build into app/dist when it is missing or older than its sources.
+// Exports the web build into app/dist when it is missing or older than its sources. A build for
+// other service addresses (the browser tests' fakes) goes into its own folder with its settings,
+// as environment values that app.config.ts reads.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = join(root, 'app');
-const marker = join(app, 'dist', 'index.html');
 
 function newest(path) {
   const stat = statSync(path);
@@ -16,8 +26,22 @@ function newest(path) {
   return latest;
 }
 
-function webBuildIsStale() {
+// What a build was made with: its settings and the app's configuration files.
+function buildStamp(settings) {
+  const config = ['app.json', 'app.config.ts'].map((file) => readFileSync(join(app, file), 'utf8'));
+  const hash = createHash('sha256').update(config.join('\0')).digest('hex');
+  return JSON.stringify({ settings, config: hash });
+}
+
+function builtStamp(outputDir) {
+  const stamp = join(app, outputDir, 'build-stamp.json');
+  return existsSync(stamp) ? readFileSync(stamp, 'utf8') : '';
+}
+
+function webBuildIsStale(outputDir, settings) {
+  const marker = join(app, outputDir, 'index.html');
   if (!existsSync(marker)) return true;
+  if (builtStamp(outputDir) !== buildStamp(settings)) return true;
   const sources = [
     'src',
     'app.json',
@@ -32,14 +56,59 @@ function webBuildIsStale() {
   return latest > statSync(marker).mtimeMs;
 }
 
-export function buildWeb() {
-  if (!webBuildIsStale()) return;
-  console.log('Building the web app…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+// Two builds into one folder at once (browser test files run in parallel) would mix their files,
+// so builds take turns.
+const lock = join(app, '.expo', 'build-web.lock');
+const LOCK_GIVE_UP_MS = 5 * 60 * 1000;
+
+function withLock(fn) {
+  mkdirSync(join(app, '.expo'), { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      // A lock left by a build that died is taken over.
+      if (existsSync(lock) && Date.now() - statSync(lock).mtimeMs > LOCK_GIVE_UP_MS)
+        rmSync(lock, { recursive: true, force: true });
+      else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 200);
+    }
+  }
+  try {
+    fn();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+export function buildWeb(options = {}) {
+  withLock(() => exportWeb(options));
+}
+
+function exportWeb({ outputDir = 'dist', settings = {} }) {
+  if (!webBuildIsStale(outputDir, settings)) return;
+  console.log(`Building the web app into app/${outputDir}…`);
+  // Metro's transform cache keeps the app's configuration without telling builds of different
+  // configurations apart, and by default it lives in the machine's one temporary folder. So each
+  // output folder has a cache of its own, cleared whenever the configuration changes.
+  const stamp = buildStamp(settings);
+  const tmp = join(app, '.expo', `tmp-${outputDir}`);
+  mkdirSync(tmp, { recursive: true });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  if (builtStamp(outputDir) !== stamp) args.push('--clear');
+  execFileSync('npx', args, {
     cwd: app,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      ...settings,
+      TMPDIR: tmp,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
   });
+  writeFileSync(join(app, outputDir, 'build-stamp.json'), stamp);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) buildWeb();

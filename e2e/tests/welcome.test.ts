@@ -121,6 +121,7 @@ test('every route of the app opens from its link', async () => {
     await page
       .getByRole('button', { name: 'Listák', exact: true })
       .or(page.getByRole('button', { name: 'Bezárás' }))
+      .or(page.getByRole('button', { name: 'Vissza' }))
       .first()
       .waitFor();
     assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, path);

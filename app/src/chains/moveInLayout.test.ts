@@ -41,6 +41,31 @@ describe('moveInLayout', () => {
     expect(moved).toEqual(orderToLayout(swapped(shown, 2, 1)));
   });
 
+  describe('with "egyeb" between two shelves, as a layout from another phone may have it', () => {
+    // Spar's order with "egyeb" moved up between tejtermek (index 4) and szaraz.
+    const layout: Layout = { ...defaultLayout('spar'), egyeb: 4.5 / 17 };
+    const shown = layoutToOrder(layout, 'spar');
+
+    test.each([
+      ['down from above it', 'tejtermek', 1, 'szaraz'],
+      ['up from below it', 'szaraz', -1, 'tejtermek'],
+    ] as const)('a move %s swaps the two shelves around it', (_, category, step, neighbour) => {
+      const moved = layoutToOrder(moveInLayout(layout, 'spar', category, step), 'spar');
+      const i = shown.indexOf(category);
+      const j = shown.indexOf(neighbour);
+      expect(moved).toEqual(shown.map((c, k) => (k === i ? neighbour : k === j ? category : c)));
+      expect(moved.indexOf('egyeb')).toBe(shown.indexOf('egyeb'));
+    });
+
+    test.each([
+      ['first', 'zoldseg', -1, { egyeb: -1 }],
+      ['last', 'allat', 1, {}],
+    ] as const)('the %s shelf with "egyeb" beyond it stays put', (_, category, step, extra) => {
+      const ends: Layout = { ...defaultLayout('spar'), ...extra };
+      expect(moveInLayout(ends, 'spar', category, step)).toBe(ends);
+    });
+  });
+
   test('respaces every category evenly and drops entries for other ids', () => {
     const layout: Layout = { hus: 0.001, zoldseg: NaN, ismeretlen: 0.5 };
     const moved = moveInLayout(layout, 'lidl', 'hus', 1);

@@ -7,6 +7,7 @@ import type { Foreground } from './foreground';
 import type { Haptics } from './haptics';
 import type { Http } from './http';
 import type { KeepAwake } from './keepAwake';
+import type { Location } from './location';
 import type { Share } from './share';
 import type { SpeechRecognizer } from './speech';
 import type { UrlOpener } from './urlOpener';
@@ -23,6 +24,7 @@ export type PlatformAdapters = StateAdapters & {
   clipboard: Clipboard;
   speech: SpeechRecognizer;
   urlOpener: UrlOpener;
+  location: Location;
 };
 
 export declare const platformAdapters: PlatformAdapters;

@@ -14,6 +14,7 @@ import { nativeKeepAwake } from './native/keepAwake';
 import { nativeShare } from './native/share';
 import { nativeSpeech } from './native/speech';
 import { nativeUrlOpener } from './native/urlOpener';
+import { nativeLocation } from './native/location';
 
 export const platformAdapters: PlatformAdapters = {
   storage: nativeStorage,
@@ -32,4 +33,5 @@ export const platformAdapters: PlatformAdapters = {
   clipboard: nativeClipboard,
   speech: nativeSpeech,
   urlOpener: nativeUrlOpener,
+  location: nativeLocation,
 };

@@ -16,6 +16,7 @@ import { webKeepAwake } from './web/keepAwake';
 import { createWebShare } from './web/share';
 import { webSpeech } from './web/speech';
 import { webUrlOpener } from './web/urlOpener';
+import { webLocation } from './web/location';
 
 export const platformAdapters: PlatformAdapters = {
   storage: webStorage,
@@ -34,4 +35,5 @@ export const platformAdapters: PlatformAdapters = {
   clipboard: webClipboard,
   speech: webSpeech,
   urlOpener: webUrlOpener,
+  location: webLocation,
 };

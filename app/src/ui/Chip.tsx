@@ -11,7 +11,7 @@ export function Chip({ label, onPress, active = false, icon }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={() => {
         tap();
         onPress?.();

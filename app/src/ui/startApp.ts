@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
+import { createPlaces, MAPS_HOST, OVERPASS_URL, setActivePlaces } from '../places';
 import { platformAdapters } from '../platform/adapters';
 import { createStateStore, loadState, setActiveStore } from '../state';
 import { attachSync, startAccountLoop, startSyncLoop } from '../sync';
@@ -22,6 +23,13 @@ export function startApp(): void {
   setActiveStore(store);
   showSaveFailures(store);
   attachSync(store, { http: platformAdapters.http, foreground: platformAdapters.foreground });
+  setActivePlaces({
+    ...createPlaces({
+      ...platformAdapters,
+      overpassUrl: configured('overpassUrl') ?? OVERPASS_URL,
+    }),
+    mapsHost: configured('mapsHost') ?? MAPS_HOST,
+  });
   void loadState().then(() => {
     startSyncLoop();
     startAccountLoop();
@@ -33,7 +41,14 @@ export function startApp(): void {
  * itself, so it talks to the address it was loaded from.
  */
 function buildApiUrl(): string {
-  const configured = Constants.expoConfig?.extra?.apiUrl;
-  if (typeof configured === 'string' && configured !== '') return configured;
-  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : '';
+  return (
+    configured('apiUrl') ??
+    (Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : '')
+  );
+}
+
+/** A text value of the build configuration, or null when it has none. */
+function configured(key: string): string | null {
+  const value: unknown = Constants.expoConfig?.extra?.[key];
+  return typeof value === 'string' && value !== '' ? value : null;
 }

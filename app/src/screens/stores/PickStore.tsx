@@ -1,0 +1,182 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CHAINS } from '../../chains';
+import { getState, updateListMeta, watchState, type ShoppingList, type Store } from '../../state';
+import { Button, C, Card, ChainBadge, Chip, Field, Icon, Screen, T, usePressOnce } from '../../ui';
+import { AddStoreForm } from './AddStoreForm';
+import { nameToWrite } from './nameToWrite';
+import { useNavigateOnce } from './useNavigateOnce';
+
+const EMOJI = ['🛒', '🥦', '🍕', '🎉', '🏠', '🧺', '🎄', '🍰', '🏕\uFE0F', '👶', '🐶', '💪'];
+
+/** The list settings sheet: the list's name, emoji, and where it is bought. */
+export default function PickStore() {
+  const { listId } = useLocalSearchParams<{ listId: string }>();
+  const list = watchState((state) => state.lists.find((one) => one.id === listId));
+  if (!list) {
+    return (
+      <Screen title="Lista" close modal>
+        <T>A lista nem található.</T>
+      </Screen>
+    );
+  }
+  return <ListSettings list={list} />;
+}
+
+function ListSettings({ list }: { list: ShoppingList }) {
+  const stores = watchState((state) => state.stores);
+  // What the user typed since the name was last written; until then the field shows the list's
+  // name as it is now, a rename by another member included.
+  const [typed, setTyped] = useState<string | null>(null);
+  const [adding, setAdding] = useState(false);
+  const openNearby = useNavigateOnce(() => router.push('/nearby'));
+
+  // Compared with the list as it is at this moment, not as it was drawn.
+  const saveName = () => {
+    const current = getState().lists.find((one) => one.id === list.id);
+    const written = current && typed !== null && nameToWrite(typed, current.name);
+    if (written) updateListMeta(list.id, { name: written });
+    setTyped(null);
+  };
+  const [done] = usePressOnce(
+    () => {
+      saveName();
+      router.back();
+    },
+    { leaves: true },
+  );
+  const chooseStore = (store: Store) =>
+    updateListMeta(list.id, { storeId: store.id, storeChain: store.chain });
+  const formDone = (storeId: string | null) => {
+    setAdding(false);
+    const saved = storeId && getState().stores.find((store) => store.id === storeId);
+    if (saved) chooseStore(saved);
+  };
+
+  return (
+    <Screen title="Lista beállításai" close modal>
+      <Field
+        label="Név"
+        value={typed ?? list.name}
+        onChangeText={setTyped}
+        onBlur={saveName}
+        onSubmitEditing={saveName}
+        returnKeyType="done"
+      />
+      <View style={styles.wrap}>
+        {EMOJI.map((emoji) => {
+          const chosen = emoji === list.emoji;
+          return (
+            <Pressable
+              key={emoji}
+              accessibilityRole="button"
+              accessibilityLabel={emoji}
+              aria-selected={chosen}
+              onPress={() => updateListMeta(list.id, { emoji })}
+              style={[styles.emoji, chosen ? styles.emojiChosen : styles.emojiOther]}
+            >
+              <T style={styles.emojiText}>{emoji}</T>
+            </Pressable>
+          );
+        })}
+      </View>
+      <T v="label">Saját boltjaim</T>
+      {stores.length === 0 && (
+        <T v="small">Még nincs mentett boltod – vegyél fel egyet itt lent.</T>
+      )}
+      {stores.map((store) => {
+        const chosen = list.storeId === store.id;
+        return (
+          <Card
+            key={store.id}
+            onPress={() => chooseStore(store)}
+            style={[styles.store, chosen && styles.storeChosen]}
+          >
+            <ChainBadge chain={store.chain} />
+            <View style={styles.storeText}>
+              <T v="bodyL" numberOfLines={1}>
+                {store.favorite ? `⭐ ${store.name}` : store.name}
+              </T>
+              {store.address ? (
+                <T v="small" numberOfLines={1}>
+                  {store.address}
+                </T>
+              ) : null}
+            </View>
+            {chosen && <Icon name="check" color={C.violet} />}
+          </Card>
+        );
+      })}
+      {adding ? (
+        <AddStoreForm onDone={formDone} />
+      ) : (
+        <View style={styles.buttons}>
+          <Button
+            title="Új bolt"
+            icon="plus"
+            kind="secondary"
+            onPress={() => setAdding(true)}
+            style={styles.half}
+          />
+          <Button
+            title="Közelben"
+            icon="locate"
+            kind="secondary"
+            onPress={openNearby}
+            style={styles.half}
+          />
+        </View>
+      )}
+      <View style={styles.chainHead}>
+        <T v="label">Vagy csak a lánc</T>
+        <T v="small">Ilyenkor a lánc tipikus polcsorrendjét használom.</T>
+      </View>
+      <View style={styles.wrap}>
+        <Chip
+          label="Bármelyik bolt"
+          active={!list.storeId && !list.storeChain}
+          onPress={() => updateListMeta(list.id, { storeId: null, storeChain: null })}
+        />
+        {CHAINS.map((chain) => (
+          <Chip
+            key={chain.id}
+            label={chain.name}
+            active={!list.storeId && list.storeChain === chain.id}
+            onPress={() => updateListMeta(list.id, { storeId: null, storeChain: chain.id })}
+          />
+        ))}
+      </View>
+      <Button title="Kész" icon="check" onPress={done} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Six to a row on a phone 390 points wide.
+  emoji: {
+    width: 50,
+    height: 50,
+    borderRadius: 16,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emojiChosen: { borderColor: C.violet, backgroundColor: C.violetSoft },
+  emojiOther: { borderColor: C.line, backgroundColor: C.white },
+  emojiText: { fontSize: 24, lineHeight: 30 },
+  store: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 2,
+    borderColor: C.white,
+  },
+  storeChosen: { borderColor: C.violet },
+  storeText: { flex: 1, minWidth: 0 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  chainHead: { gap: 4 },
+});
