@@ -46,7 +46,7 @@ async function openMs(browser: Browser, url: string, lists: Seeded[]): Promise<n
   for (let round = 0; round <= ROUNDS; round++) {
     for (const [i, seeded] of lists.entries()) {
       const { context, page } = await newPhone(browser);
-      await installState(context, seeded.state);
+      await installState(page, url, seeded.state);
       await page.goto(`${url}/list/${seeded.listId}`, { waitUntil: 'commit' });
       await page.waitForFunction(ROW_DRAWN, undefined, { polling: 'raf' });
       const ms = (await page.evaluate('performance.now()')) as number;
@@ -75,7 +75,7 @@ const TICK_SCRIPT = `new Promise((resolve) => {
 
 async function tickMs(browser: Browser, url: string, seeded: Seeded): Promise<number> {
   const { context, page } = await newPhone(browser);
-  await installState(context, seeded.state);
+  await installState(page, url, seeded.state);
   await page.goto(`${url}/list/${seeded.listId}`);
   await page.waitForFunction(ROW_DRAWN);
   const samples: number[] = [];
@@ -133,7 +133,7 @@ async function mergeMs(browser: Browser, url: string, size: number): Promise<num
 
     const { context, page } = await newPhone(browser);
     await context.addInitScript({ content: NOTE_REPLIES });
-    await installState(context, owner.store.getState());
+    await installState(page, url, owner.store.getState());
     await context.addInitScript({
       content: `localStorage.setItem('credential:${TOKEN_KEY}', ${JSON.stringify(token)});`,
     });

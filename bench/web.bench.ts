@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { buildWebApp, launchChromium, newPhone, serveStatic, webBuildDir } from '../e2e/harness.ts';
+import { keepBeforeLoad, storedItem, storedList, storedState } from '../e2e/phoneState.ts';
 
 const ROUNDS = 9;
 const GOAL_GZIP_KB = 480;
@@ -67,47 +68,17 @@ function blankExpoPage(): string {
   return dist;
 }
 
-/**
- * The stored state of a phone past the welcome screen that keeps `count` lists of 8 items, half
- * of them ticked. Its server address leads nowhere, so no sync runs during the measurement.
- */
+/** A phone that keeps `count` lists of 8 items, half of them ticked. */
 function keptLists(count: number): string {
-  const lists = Array.from({ length: count }, (_, l) => ({
-    id: `list_${l}`,
-    name: `Lista ${l}`,
-    emoji: '🛒',
-    storeId: null,
-    storeChain: l % 2 === 0 ? 'lidl' : 'aldi',
-    items: Array.from({ length: 8 }, (_, i) => ({
-      id: `item_${l}_${i}`,
-      name: `Tétel ${i}`,
-      qty: '',
-      note: '',
-      category: 'egyeb',
-      checked: i % 2 === 0,
-      addedBy: null,
-      createdAt: 1,
-      updatedAt: 1,
-    })),
-    createdAt: 1,
-    updatedAt: 1,
-    sortMode: 'shelf',
-    shared: null,
-    dirtyItems: [],
-    dirtyMeta: false,
-    trip: null,
-  }));
-  return JSON.stringify({
-    schema: 1,
-    profile: { name: 'Vica', deviceId: null, token: null },
-    apiUrl: 'http://127.0.0.1:9',
-    onboarded: true,
-    lists,
-    stores: [],
-    learned: {},
-    history: {},
-    trips: [],
-  });
+  const lists = Array.from({ length: count }, (_, l) =>
+    storedList(`list_${l}`, `Lista ${l}`, {
+      storeChain: l % 2 === 0 ? 'lidl' : 'aldi',
+      items: Array.from({ length: 8 }, (_, i) =>
+        storedItem(`item_${l}_${i}`, `Tétel ${i}`, { checked: i % 2 === 0 }),
+      ),
+    }),
+  );
+  return storedState({ lists });
 }
 
 /**
@@ -123,10 +94,7 @@ async function firstDrawMs(
   const samples: number[] = [];
   for (let round = 0; round < ROUNDS + 1; round++) {
     const { context, page } = await newPhone(browser);
-    if (stored !== undefined)
-      await context.addInitScript((document) => {
-        localStorage.setItem('mirtavok:v1', document);
-      }, stored);
+    if (stored !== undefined) await keepBeforeLoad(page, new URL(url).origin, stored);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, {
       polling: 'raf',

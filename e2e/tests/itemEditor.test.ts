@@ -71,7 +71,7 @@ async function shot(page: Page, name: string) {
 test('moving an item to another shelf in the editor puts the same name there on every list', async () => {
   const seeded = twoLists(server.baseUrl);
   const { context, page, errors } = await newPhone(browser);
-  await installState(context, seeded.state);
+  await installState(page, server.baseUrl, seeded.state);
   await page.goto(`${server.baseUrl}/list/${encodeURIComponent(seeded.listId)}`);
   await page.getByText('🧺 Heti', { exact: true }).waitFor();
   await page.getByText('Gyakran veszed – nem felejtetted el?', { exact: true }).waitFor();

@@ -12,6 +12,7 @@ import {
   startServer,
   type RunningServer,
 } from '../harness.ts';
+import { keepBeforeLoad, storedItem, storedList, storedState } from '../phoneState.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -36,10 +37,6 @@ async function startWithoutAccount(page: Page) {
   await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill('Vica');
   await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
   await page.getByText(GREETING).waitFor();
-  // The state is written a moment after the last change; a new page load before that starts afresh.
-  await page.waitForFunction(() =>
-    (localStorage.getItem('mirtavok:v1') ?? '').includes('"onboarded":true'),
-  );
 }
 
 async function shot(page: Page, name: string) {
@@ -52,38 +49,15 @@ const HOUR = 3_600_000;
 
 /**
  * A phone that already keeps shops and lists, among them a list shared with Anna and Béla who
- * changed it since the user last looked. Its server address leads nowhere, so that the sync loop
- * leaves the made-up shared list as it is.
+ * changed it since the user last looked.
  */
-function keptState(now: number) {
-  const item = (id: string, name: string, fields: Record<string, unknown> = {}) => ({
-    id,
-    name,
-    qty: '',
-    note: '',
-    category: 'egyeb',
-    checked: false,
-    addedBy: 'Vica',
-    createdAt: now - 5 * HOUR,
-    updatedAt: now - 5 * HOUR,
-    ...fields,
+function keptState(now: number): string {
+  const before = (hours: number) => ({
+    createdAt: now - hours * HOUR,
+    updatedAt: now - hours * HOUR,
   });
-  const list = (id: string, name: string, emoji: string, fields: Record<string, unknown>) => ({
-    id,
-    name,
-    emoji,
-    storeId: null,
-    storeChain: null,
-    items: [],
-    createdAt: now - 6 * HOUR,
-    updatedAt: now - 6 * HOUR,
-    sortMode: 'shelf',
-    shared: null,
-    dirtyItems: [],
-    dirtyMeta: false,
-    trip: null,
-    ...fields,
-  });
+  const item = (id: string, name: string, fields: Record<string, unknown> = {}) =>
+    storedItem(id, name, { addedBy: 'Vica', ...before(5), ...fields });
   const shop = (id: string, name: string, chain: string, favorite: boolean) => ({
     id,
     name,
@@ -92,20 +66,15 @@ function keptState(now: number) {
     layout: {},
     learnedTrips: 0,
   });
-  return {
-    schema: 1,
+  return storedState({
     profile: { name: 'Vica', deviceId: 'dev_vica', token: null },
-    apiUrl: 'http://127.0.0.1:9',
-    onboarded: true,
     stores: [
       shop('store_aldi', 'Aldi Óbuda', 'aldi', true),
       shop('store_lidl', 'Lidl', 'lidl', false),
     ],
-    learned: {},
-    history: {},
-    trips: [],
     lists: [
-      list('list_party', 'Szülinapi buli', '🎉', {
+      storedList('list_party', 'Szülinapi buli', {
+        emoji: '🎉',
         storeId: 'store_aldi',
         storeChain: 'aldi',
         seenAt: now - 2 * HOUR,
@@ -123,16 +92,12 @@ function keptState(now: number) {
         items: [
           item('i1', 'Torta', { addedBy: 'Anna', createdAt: now - HOUR }),
           item('i2', 'Lufi', { addedBy: 'Anna', createdAt: now - HOUR }),
-          item('i3', 'Üdítő', {
-            checked: true,
-            checkedBy: 'Béla',
-            checkedAt: now - HOUR / 2,
-          }),
+          item('i3', 'Üdítő', { checked: true, checkedBy: 'Béla', checkedAt: now - HOUR / 2 }),
           item('i4', 'Chips'),
           item('i5', 'Szalvéta'),
         ],
       }),
-      list('list_week', 'Heti nagybevásárlás', '🛒', {
+      storedList('list_week', 'Heti nagybevásárlás', {
         storeId: 'store_lidl',
         storeChain: 'lidl',
         trip: { startedAt: now - HOUR / 4, storeId: 'store_lidl', checkedCats: [] },
@@ -142,13 +107,14 @@ function keptState(now: number) {
           item('w3', 'Alma'),
         ],
       }),
-      list('list_drug', 'Drogéria', '🧺', {
+      storedList('list_drug', 'Drogéria', {
+        emoji: '🧺',
         storeChain: 'dm',
         items: [item('d1', 'Fogkrém', { checked: true }), item('d2', 'Sampon', { checked: true })],
       }),
-      list('list_empty', 'Hétvége', '🏕️', {}),
+      storedList('list_empty', 'Hétvége', { emoji: '🏕️' }),
     ],
-  };
+  });
 }
 
 test('a new user makes a first list from a pasted text', async () => {
@@ -185,10 +151,7 @@ test('a new user makes a first list from a pasted text', async () => {
 
 test('kept lists show their shop, trip, team, unseen changes and the best shop', async () => {
   const { context, page, errors } = await newPhone(browser);
-  const state = keptState(Date.now());
-  await page.addInitScript((text) => {
-    if (localStorage.getItem('mirtavok:v1') === null) localStorage.setItem('mirtavok:v1', text);
-  }, JSON.stringify(state));
+  await keepBeforeLoad(page, server.baseUrl, keptState(Date.now()));
   await page.goto(`${server.baseUrl}/`);
   await page.getByText(GREETING).waitFor();
 
@@ -207,6 +170,16 @@ test('kept lists show their shop, trip, team, unseen changes and the best shop',
   assert.equal(await page.getByText('Szülinapi buli', { exact: true }).count(), 1);
   await shot(page, 'lists-shared');
 
+  // The new list starts at the favourite shop, with its chain's badge.
+  await page.getByRole('button', { name: 'Új lista', exact: true }).click();
+  const favourite = page.getByRole('button', { name: 'Aldi Óbuda', exact: true });
+  await favourite.waitFor();
+  // Drawn active: the violet fill (the web build does not expose the chip's selected state).
+  const fill = await favourite.evaluate((chip) => getComputedStyle(chip).backgroundColor);
+  assert.equal(fill, 'rgb(108, 77, 255)');
+  await shot(page, 'new-list-shops');
+  await page.getByRole('button', { name: 'Bezárás' }).click();
+
   await page.getByText('Ma az Aldi Óbuda a legjobb', { exact: true }).click();
   await page.waitForURL(`${server.baseUrl}/route`);
   assert.deepEqual(errors, []);
@@ -215,7 +188,7 @@ test('kept lists show their shop, trip, team, unseen changes and the best shop',
 
 test('an unknown link says so in Hungarian and leads back to the lists', async () => {
   const { context, page, errors } = await newPhone(browser);
-  await startWithoutAccount(page);
+  await keepBeforeLoad(page, server.baseUrl, storedState());
   await page.goto(`${server.baseUrl}/nincs/ilyen/oldal`);
   await page.getByText('Ez az oldal nem létezik', { exact: true }).waitFor();
   assert.equal(await page.getByText('Unmatched Route').count(), 0);

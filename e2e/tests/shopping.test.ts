@@ -12,7 +12,8 @@ import {
   startServer,
   type RunningServer,
 } from '../harness.ts';
-import { installState, pastedList, savedState, type Seeded } from './shoppingPhone.ts';
+import { addStore } from '../../app/src/state/index.ts';
+import { installState, pastedList, savedState, seedState, type Seeded } from './shoppingPhone.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -36,7 +37,7 @@ const SECTION =
 /** A fresh phone holding `seeded`, opened on its list. */
 async function openList(seeded: Seeded) {
   const phone = await newPhone(browser);
-  await installState(phone.context, seeded.state);
+  await installState(phone.page, server.baseUrl, seeded.state);
   await phone.page.goto(`${server.baseUrl}/list/${encodeURIComponent(seeded.listId)}`);
   await phone.page.getByText('🧺 Heti', { exact: true }).waitFor();
   return phone;
@@ -44,6 +45,9 @@ async function openList(seeded: Seeded) {
 
 const row = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A text on the screen in front; the lists screen below a list keeps some of the same texts. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
 const sections = (page: Page) => page.getByText(SECTION).allTextContents();
 
 async function shot(page: Page, name: string) {
@@ -60,8 +64,19 @@ async function saved(page: Page, check: (json: string) => boolean) {
   assert.fail('the change was not saved');
 }
 
-test('a pasted list stands in the shelf sections of its shop; a tick moves an item to the basket; a reload keeps it', async () => {
-  const { context, page, errors } = await openList(pastedList(PASTED, server.baseUrl));
+test("a new list from a pasted text stands in its shop's shelf sections; an item typed again merges; a tick moves it to the basket; a reload keeps it all", async () => {
+  const seeded = seedState(() => {
+    addStore({ name: 'Lidl Váci út', chain: 'lidl', favorite: true });
+    return '';
+  }, server.baseUrl);
+  const { context, page, errors } = await newPhone(browser);
+  await installState(page, server.baseUrl, seeded.state);
+  await page.goto(`${server.baseUrl}/new-list`);
+  await page.getByPlaceholder('pl. Heti nagybevásárlás').fill('Heti');
+  await page.getByPlaceholder(/^pl\. üzenetből bemásolva:/).fill(PASTED);
+  await button(page, 'Lista létrehozása').click();
+  await page.waitForURL(/\/list\/list_[0-9a-f]{32}$/);
+  await shown(page, 'Lidl Váci út').waitFor();
   assert.deepEqual(await sections(page), [
     'Zöldség, gyümölcs',
     'Pékáru',
@@ -69,8 +84,13 @@ test('a pasted list stands in the shelf sections of its shop; a tick moves an it
     'Tejtermék, sajt, tojás',
   ]);
   await page.getByText('1,5 kg', { exact: true }).waitFor();
-  await page.getByText('Lidl Váci út', { exact: true }).waitFor();
   await shot(page, 'list-sections');
+
+  const field = page.getByPlaceholder('Mi kell? pl. 2 kg alma');
+  await field.fill('2 l tej');
+  await field.press('Enter');
+  await page.getByText('2 l', { exact: true }).waitFor();
+  assert.equal(await row(page, 'Tej').count(), 1);
 
   await row(page, 'Tej').click();
   await page.getByText('A kosárban', { exact: true }).waitFor();
@@ -87,7 +107,7 @@ test('a pasted list stands in the shelf sections of its shop; a tick moves an it
   await page.reload();
   await page.getByText('A kosárban', { exact: true }).waitFor();
   assert.equal(await row(page, 'Tej').getAttribute('aria-checked'), 'true');
-  assert.equal(await page.getByText('1,5 kg', { exact: true }).count(), 1);
+  for (const text of ['1,5 kg', '2 l']) await page.getByText(text, { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -101,7 +121,7 @@ test('a trip: "Indulás", "Kész" with items missing, "Befejezés", the done scr
   await shot(page, 'list-trip');
 
   await row(page, 'Alma').click();
-  await page.getByText('1/4', { exact: true }).waitFor();
+  await shown(page, '1/4').waitFor();
   await page.getByText('Jól haladsz! 🙌', { exact: true }).waitFor();
   await button(page, 'Kész').click();
   await page.getByText('Befejezed?', { exact: true }).waitFor();
@@ -162,10 +182,12 @@ test('deleting a list and undoing it brings it back whole', async () => {
   await page.waitForURL(`${server.baseUrl}/`);
   await page.getByText('„Heti” törölve', { exact: true }).waitFor();
   await saved(page, (json) => !json.includes(seeded.listId));
+  assert.equal(await shown(page, 'Heti').count(), 0);
   await button(page, 'Visszavonás').click();
+  await shown(page, 'Heti').waitFor();
   await saved(page, (json) => json.includes(seeded.listId));
 
-  await page.goto(`${server.baseUrl}/list/${seeded.listId}`);
+  await shown(page, 'Heti').click();
   for (const name of ['Tej', 'Liszt', 'Alma', 'Kenyér']) await row(page, name).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
@@ -194,7 +216,7 @@ test('"Küldés szövegként" hands the exact text to the share sheet where the 
       'window.shared = []; Navigator.prototype.share = async (data) => { window.shared.push(data.text); };',
   });
   const seeded = pastedList(PASTED, server.baseUrl);
-  await installState(phone.context, seeded.state);
+  await installState(phone.page, server.baseUrl, seeded.state);
   const { page, errors } = phone;
   await page.goto(`${server.baseUrl}/list/${seeded.listId}`);
   await button(page, 'Menü').click();
@@ -213,7 +235,7 @@ test('"Küldés szövegként" puts the exact text on the clipboard where the bro
   });
   await phone.context.addInitScript({ content: 'delete Navigator.prototype.share;' });
   const seeded = pastedList(PASTED, server.baseUrl);
-  await installState(phone.context, seeded.state);
+  await installState(phone.page, server.baseUrl, seeded.state);
   const { page, errors } = phone;
   await page.goto(`${server.baseUrl}/list/${seeded.listId}`);
   await button(page, 'Menü').click();

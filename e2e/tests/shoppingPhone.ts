@@ -1,19 +1,19 @@
 // A phone's state for the shopping flows, made by the app's own operations in Node (so a pasted
 // text is split and classified exactly as the app does it) and put into the browser's storage
 // before the app starts.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   addItems,
   addStore,
   createList,
   createTestStore,
-  STATE_KEY,
   withStore,
   type AppState,
   type StateStore,
 } from '../../app/src/state/index.ts';
 import { splitBulk } from '../../app/src/text/index.ts';
+import { beforeTheApp, plantStoredState, readStoredState } from '../storedState.ts';
 
 export type Seeded = { state: AppState; listId: string };
 
@@ -40,19 +40,12 @@ export function pastedList(text: string, apiUrl: string, shopName = 'Lidl Váci 
   }, apiUrl);
 }
 
-/** Puts the state in place on the first load only, so that reloads show what the app saved. */
-export async function installState(context: BrowserContext, state: AppState): Promise<void> {
-  await context.addInitScript(
-    ([key, json]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, json);
-    },
-    [STATE_KEY, JSON.stringify(state)] as const,
-  );
+/** Puts the state where the app at `baseUrl` reads it on its first load; reloads keep what it saved. */
+export function installState(page: Page, baseUrl: string, state: AppState): Promise<void> {
+  return beforeTheApp(page, baseUrl, (blank) => plantStoredState(blank, JSON.stringify(state)));
 }
 
 /** The state as the app last saved it. */
 export async function savedState(page: Page): Promise<AppState> {
-  return JSON.parse(
-    await page.evaluate((key) => localStorage.getItem(key) ?? '{}', STATE_KEY),
-  ) as AppState;
+  return JSON.parse((await readStoredState(page)) ?? '{}') as AppState;
 }

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import {
   toggleItem,
   type ListItem,
 } from '../../state';
-import { Button, C, Empty, Pill, showToast, T, Tile, usePressOnce } from '../../ui';
+import { Button, C, Empty, Pill, showToast, T, Tile, useOpenOnce, usePressOnce } from '../../ui';
 import { AddBar } from './AddBar';
 import type { ListSection } from './buildSections';
 import { finish } from './finish';
@@ -25,7 +25,7 @@ import { listText } from './listText';
 import { TripHeader } from './TripHeader';
 import { elapsedMinutes } from './tripFigures';
 import { Suggestions } from './Suggestions';
-import { useListScreen, useOpenOver } from './useListScreen';
+import { useListScreen } from './useListScreen';
 
 /** The route `/list/<id>`: one list in its shop's shelf order, planned and shopped here. */
 export default function ListScreen() {
@@ -36,7 +36,7 @@ export default function ListScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
 
   const [goBack] = usePressOnce(() => router.back(), { leaves: true });
-  const [openOver] = usePressOnce(useOpenOver());
+  const openOver = useOpenOnce();
   const [runFinish] = usePressOnce(() => finish(id, screen.figures?.remaining ?? 0));
   const [leave] = usePressOnce(() => leaveWithAlert(id, () => router.back()));
   const [remove] = usePressOnce(() => deleteWithUndo(id, () => router.back()), { leaves: true });
@@ -53,11 +53,8 @@ export default function ListScreen() {
     if (!leftoversOnly) showToast('Másolat kész – jó heti alaplistának is.');
   };
 
-  const openEditor = useCallback(
-    (itemId: string) =>
-      openOver({ pathname: '/item/[listId]/[itemId]', params: { listId: id, itemId } }),
-    [openOver, id],
-  );
+  const openEditor = (itemId: string) =>
+    openOver({ pathname: '/item/[listId]/[itemId]', params: { listId: id, itemId } });
 
   const { list, figures } = screen;
   if (!list || !figures) {

@@ -120,7 +120,8 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  // The bottom room for the floating tab bar is the frame's own (insets + 120), added above.
+  // Below the last card, the room the frame's tabPad leaves for the floating tab bar is added
+  // where the list is drawn (it needs the insets).
   content: { paddingHorizontal: 20 },
   header: { gap: 14, paddingBottom: 14 },
   chips: { flexDirection: 'row', gap: 8 },

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addItems, createList, watchState } from '../../state';
 import { splitBulk } from '../../text';
@@ -44,74 +44,79 @@ export default function NewList() {
   );
 
   return (
-    <Screen title="Új lista" subtitle="Plan it. Shop it. Bag it." close modal>
-      <Field
-        label="Név"
-        placeholder="pl. Heti nagybevásárlás"
-        value={name}
-        onChangeText={setName}
-        autoFocus
-        returnKeyType="done"
-      />
-      <View style={styles.section}>
-        <T v="label">Ikon</T>
-        <View style={styles.wrap}>
-          {LIST_EMOJIS.map((choice) => {
-            const chosen = choice === emoji;
-            return (
-              <Pressable
-                key={choice}
-                accessibilityRole="button"
-                accessibilityLabel={choice}
-                accessibilityState={{ selected: chosen }}
-                onPress={() => {
-                  tap();
-                  setEmoji(choice);
-                }}
-                style={[styles.emoji, chosen ? styles.emojiChosen : styles.emojiOther]}
-              >
-                <Text style={styles.emojiText}>{choice}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
-      <View style={styles.section}>
-        <T v="label">Melyik boltba?</T>
-        <View style={styles.wrap}>
-          <Chip label="Még nem tudom" active={shop === null} onPress={() => setShopId(null)} />
-          {stores.map((store) => (
-            <Chip
-              key={store.id}
-              label={store.name}
-              icon={store.favorite ? 'star' : undefined}
-              active={store.id === shop?.id}
-              onPress={() => setShopId(store.id)}
-            />
-          ))}
-        </View>
-        {shop && <ChainBadge chain={shop.chain} />}
-      </View>
-      <View style={styles.section}>
+    // The paste field and the button sit low; neither phone shrinks the window for the keyboard,
+    // so the column is padded up above it to keep them reachable.
+    <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <Screen title="Új lista" subtitle="Plan it. Shop it. Bag it." close modal>
         <Field
-          label="Bemásolt lista (nem kötelező)"
-          placeholder={'pl. üzenetből bemásolva:\ntej, 2 kg alma, kenyér\n3x joghurt'}
-          value={pasted}
-          onChangeText={setPasted}
-          multiline
-          textAlignVertical="top"
-          inputStyle={styles.paste}
+          label="Név"
+          placeholder="pl. Heti nagybevásárlás"
+          value={name}
+          onChangeText={setName}
+          autoFocus
+          returnKeyType="done"
         />
-        {pasted !== '' && (
-          <T v="small">{entries.length} tétel kerül a listára, automatikusan polcok szerint.</T>
-        )}
-      </View>
-      <Button title="Lista létrehozása" icon="check" onPress={create} />
-    </Screen>
+        <View style={styles.section}>
+          <T v="label">Ikon</T>
+          <View style={styles.wrap}>
+            {LIST_EMOJIS.map((choice) => {
+              const chosen = choice === emoji;
+              return (
+                <Pressable
+                  key={choice}
+                  accessibilityRole="button"
+                  accessibilityLabel={choice}
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => {
+                    tap();
+                    setEmoji(choice);
+                  }}
+                  style={[styles.emoji, chosen ? styles.emojiChosen : styles.emojiOther]}
+                >
+                  <Text style={styles.emojiText}>{choice}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+        <View style={styles.section}>
+          <T v="label">Melyik boltba?</T>
+          <View style={styles.wrap}>
+            <Chip label="Még nem tudom" active={shop === null} onPress={() => setShopId(null)} />
+            {stores.map((store) => (
+              <Chip
+                key={store.id}
+                label={store.name}
+                icon={store.favorite ? 'star' : undefined}
+                active={store.id === shop?.id}
+                onPress={() => setShopId(store.id)}
+              />
+            ))}
+          </View>
+          {shop && <ChainBadge chain={shop.chain} />}
+        </View>
+        <View style={styles.section}>
+          <Field
+            label="Bemásolt lista (nem kötelező)"
+            placeholder={'pl. üzenetből bemásolva:\ntej, 2 kg alma, kenyér\n3x joghurt'}
+            value={pasted}
+            onChangeText={setPasted}
+            multiline
+            textAlignVertical="top"
+            inputStyle={styles.paste}
+          />
+          {pasted !== '' && (
+            <T v="small">{entries.length} tétel kerül a listára, automatikusan polcok szerint.</T>
+          )}
+        </View>
+        <Button title="Lista létrehozása" icon="check" onPress={create} />
+      </Screen>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   section: { gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   emoji: {

@@ -3,12 +3,16 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { platformAdapters } from '../../platform/adapters';
 import type { AlertButton } from '../../platform/alerts';
-import { createTestStore, type AppState, type StateStore } from '../../state';
+import { createTestStore, type AppState, type StateStore, type TestStore } from '../../state';
 import { renderApp } from '../../ui/renderApp';
 
 /** The app at `path` over a loaded phone holding `state` (past the welcome screen). */
-export async function openApp(path: string, state: Partial<AppState>, store?: StateStore) {
-  const phone = store ?? createTestStore({ onboarded: true, ...state });
+export async function openApp<S extends StateStore = TestStore>(
+  path: string,
+  state: Partial<AppState>,
+  store?: S,
+) {
+  const phone = store ?? (createTestStore({ onboarded: true, ...state }) as unknown as S);
   await phone.loadState();
   const app = renderApp(phone, path);
   await act(async () => {});

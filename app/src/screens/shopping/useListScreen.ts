@@ -1,4 +1,4 @@
-import { router, useFocusEffect, useNavigation, type Href } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { CHAIN_BY_ID, layoutToOrder } from '../../chains';
@@ -100,23 +100,4 @@ function useTripClock(id: string, running: boolean) {
     };
   }, [id, running, setClock]);
   return state;
-}
-
-/**
- * Opens a route over this screen; the promise ends when this screen has the focus again, so a
- * press guard holding it lets a second tap in the same moment open nothing more.
- */
-export function useOpenOver(): (href: Href) => Promise<void> {
-  const navigation = useNavigation();
-  return useCallback(
-    (href: Href) =>
-      new Promise<void>((done) => {
-        const off = navigation.addListener('focus', () => {
-          off();
-          done();
-        });
-        router.push(href);
-      }),
-    [navigation],
-  );
 }

@@ -1,0 +1,102 @@
+// The web build answers zod's table of message translations with English alone (see
+// app/metro.config.js); these flows check that the bundled checks still read the sync server's
+// replies: a well-formed one is taken, a malformed one is refused.
+import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  buildWebApp,
+  launchChromium,
+  newPhone,
+  startServer,
+  type RunningServer,
+} from '../harness.ts';
+import { keepBeforeLoad, storedList, storedState } from '../phoneState.ts';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  await buildWebApp();
+  server = await startServer();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/**
+ * A phone with one list shared with Anna that has a change to send, on the server at `apiUrl`,
+ * which has never heard of the list.
+ */
+function sharedListState(apiUrl: string): string {
+  const members = [
+    { id: 'dev_anna', name: 'Anna', role: 'owner' },
+    { id: 'dev_vica', name: 'Vica', role: 'member' },
+  ];
+  return storedState({
+    apiUrl,
+    lists: [
+      storedList(`list_${'a'.repeat(32)}`, 'Közös buli', {
+        shared: { shareCode: 'BULI42', shareUrl: '', version: 0, lastSync: 0, members },
+        dirtyMeta: true,
+      }),
+    ],
+  });
+}
+
+async function openWith(page: Page, stored: string) {
+  await keepBeforeLoad(page, server.baseUrl, stored);
+  await page.goto(`${server.baseUrl}/`);
+  await page.getByText('Közös buli', { exact: true }).waitFor();
+}
+
+test('a well-formed registration and error reply are read: the list the server dropped is unshared', async () => {
+  const { context, page, errors } = await newPhone(browser);
+  await openWith(page, sharedListState(server.baseUrl));
+  // Anna's avatar goes when the list is no longer shared, which the server's "list_not_found"
+  // answer to the change brings about, after a registration whose reply was taken.
+  await page.getByText('A', { exact: true }).waitFor();
+  await page.getByText('A', { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByRole('button', { name: 'Közös', exact: true }).click();
+  await page.getByText('Nincs közös listád', { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a malformed reply is refused: nothing goes on after a registration without its form', async () => {
+  const paths: string[] = [];
+  const fake: Server = createServer((req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', '*');
+    res.setHeader('access-control-allow-methods', '*');
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    paths.push(`${req.method} ${new URL(req.url ?? '/', 'http://x').pathname}`);
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{"deviceId":7}');
+  });
+  await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
+  const address = fake.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  try {
+    const { context, page, errors } = await newPhone(browser);
+    await openWith(page, sharedListState(`http://127.0.0.1:${port}`));
+    // Two ticks of the sync loop, each registering again, none getting further.
+    const deadline = Date.now() + 15000;
+    while (paths.length < 2 && Date.now() < deadline) await page.waitForTimeout(200);
+    assert.ok(paths.length >= 2, `the app asked ${paths.length} times`);
+    assert.ok(
+      paths.every((path) => path === 'POST /api/devices'),
+      paths.join(', '),
+    );
+    // The list stays shared: Anna's avatar is still there.
+    await page.getByText('A', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    await new Promise((resolve) => fake.close(resolve));
+  }
+});
