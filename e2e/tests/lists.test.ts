@@ -174,9 +174,9 @@ test('kept lists show their shop, trip, team, unseen changes and the best shop',
   await page.getByRole('button', { name: 'Új lista', exact: true }).click();
   const favourite = page.getByRole('button', { name: 'Aldi Óbuda', exact: true });
   await favourite.waitFor();
-  // Drawn active: the violet fill (the web build does not expose the chip's selected state).
-  const fill = await favourite.evaluate((chip) => getComputedStyle(chip).backgroundColor);
-  assert.equal(fill, 'rgb(108, 77, 255)');
+  assert.equal(await favourite.getAttribute('aria-selected'), 'true');
+  const cart = page.getByRole('button', { name: '🛒', exact: true });
+  assert.equal(await cart.getAttribute('aria-selected'), 'true');
   await shot(page, 'new-list-shops');
   await page.getByRole('button', { name: 'Bezárás' }).click();
 

@@ -53,6 +53,7 @@ export {
 } from './tripOperations';
 export { addStore, deleteStore, updateStore, type StoreDescription } from './storeOperations';
 export {
+  cleanApiUrl,
   forgetLearned,
   PROFILE_NAME_LIMIT,
   setApiUrl,

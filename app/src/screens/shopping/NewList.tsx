@@ -66,7 +66,7 @@ export default function NewList() {
                   key={choice}
                   accessibilityRole="button"
                   accessibilityLabel={choice}
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   onPress={() => {
                     tap();
                     setEmoji(choice);

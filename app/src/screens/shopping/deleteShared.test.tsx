@@ -10,6 +10,8 @@ import { captureAlerts, openApp, press, pressMenu } from './screenTesting';
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
 
 const server = realServerForFile();
+// Real exchanges with the server: on a busy machine they can take longer than a frame or two.
+const SERVER_WAIT = { timeout: 15000 };
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -35,7 +37,7 @@ test('a failed leave keeps the list shared and says so, with no toast', async ()
   phone.online = false;
   await pressMenu('Lista törlése');
   expect(app.getPathname()).toBe('/');
-  await waitFor(() => expect(alerts.calls()).toHaveLength(1));
+  await waitFor(() => expect(alerts.calls()).toHaveLength(1), SERVER_WAIT);
   expect(alerts.calls()).toEqual([['Hiba', 'Nem érem el a szervert. Van net?']]);
   expect(screen.queryByText('„Heti” törölve')).toBeNull();
   expect(list()).toMatchObject({ shared: { shareCode: before.shared!.shareCode } });
@@ -47,10 +49,10 @@ test('the list leaves the phone; the undo rejoins while the server still has it'
   // A second member keeps the list alive on the server after this phone has left it.
   await other.run(() => joinList(before.shared!.shareCode));
   await pressMenu('Lista törlése');
-  await waitFor(() => expect(list()).toBeUndefined());
+  await waitFor(() => expect(list()).toBeUndefined(), SERVER_WAIT);
   expect(screen.getByText('„Heti” törölve')).toBeOnTheScreen();
   await act(async () => press('Visszavonás'));
-  await waitFor(() => expect(list()).toBeDefined());
+  await waitFor(() => expect(list()).toBeDefined(), SERVER_WAIT);
   expect(list()).toMatchObject({ id, shared: { shareCode: before.shared!.shareCode } });
   expect(names(list())).toEqual(['Tej', 'Alma']);
 });
@@ -58,9 +60,9 @@ test('the list leaves the phone; the undo rejoins while the server still has it'
 test('when the server dropped the list with its last member, the undo restores it as a private list', async () => {
   const { id, list } = await sharedAlone();
   await pressMenu('Lista törlése');
-  await waitFor(() => expect(list()).toBeUndefined());
+  await waitFor(() => expect(list()).toBeUndefined(), SERVER_WAIT);
   await act(async () => press('Visszavonás'));
-  await waitFor(() => expect(list()).toBeDefined());
+  await waitFor(() => expect(list()).toBeDefined(), SERVER_WAIT);
   expect(list()).toMatchObject({
     id,
     name: 'Heti',
