@@ -132,6 +132,8 @@ describe('a failed lookup', () => {
     ['the position', 'positions', new PlacesError(PLACES_TEXT.permission), PLACES_TEXT.permission],
     ['the map', 'lookups', new PlacesError(PLACES_TEXT.overloaded), PLACES_TEXT.overloaded],
     ['the map, without a message', 'lookups', new Error(''), 'Hiba történt.'],
+    // A fault of the code or the platform speaks English; only the lookups' own texts are shown.
+    ['the map, by a fault', 'lookups', new TypeError('Cannot read properties'), 'Hiba történt.'],
     ['the map, with no error at all', 'lookups', undefined, 'Hiba történt.'],
   ] as const)('of %s shows its text, and "Újra" tries again', async (_, step, failure, text) => {
     const fake = handDriven();

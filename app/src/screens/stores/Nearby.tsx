@@ -3,7 +3,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CHAIN_BY_ID } from '../../chains';
-import { currentPosition, nearbyPlaces, type Place, type Position } from '../../places';
+import {
+  currentPosition,
+  nearbyPlaces,
+  PlacesError,
+  type Place,
+  type Position,
+} from '../../places';
 import { watchState } from '../../state';
 import { ACCENT, Button, C, Card, Chip, Screen, T, usePressOnce } from '../../ui';
 import { chainsFound, filterFor, nearbyRows, type ChainFilter } from './nearbyRows';
@@ -39,8 +45,8 @@ export default function Nearby() {
         setFilter((kept) => filterFor(kept, answer));
       } catch (failure) {
         if (!wanted) return;
-        const message = failure instanceof Error ? failure.message : '';
-        setError(message || 'Hiba történt.');
+        // Only the lookups' own messages are meant for users.
+        setError(failure instanceof PlacesError ? failure.message : 'Hiba történt.');
       }
     })();
     return () => {
