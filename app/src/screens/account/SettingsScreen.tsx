@@ -115,7 +115,7 @@ function AccountCard() {
           kind="secondary"
           icon="edit"
           title="Jelszó"
-          onPress={() => open('/account-manage?mode=password')}
+          onPress={() => open({ pathname: '/account-manage', params: { mode: 'password' } })}
           style={styles.fill}
         />
         <Button
@@ -133,7 +133,7 @@ function AccountCard() {
         kind="ghost"
         title="Fiók törlése"
         textColor={ACCENT.error}
-        onPress={() => open('/account-manage?mode=delete')}
+        onPress={() => open({ pathname: '/account-manage', params: { mode: 'delete' } })}
       />
     </Card>
   );
@@ -153,7 +153,7 @@ function InvitationCard() {
           small
           icon="userPlus"
           title="Fiók létrehozása"
-          onPress={() => open('/account?mode=register')}
+          onPress={() => open({ pathname: '/account', params: { mode: 'register' } })}
           style={styles.wide}
         />
         <Button
@@ -161,7 +161,7 @@ function InvitationCard() {
           kind="white"
           icon="logIn"
           title="Belépés"
-          onPress={() => open('/account?mode=login')}
+          onPress={() => open({ pathname: '/account', params: { mode: 'login' } })}
           style={styles.fill}
         />
       </View>
