@@ -1,46 +1,29 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { defaultLayout } from '../../chains';
-import { createPlaces, PLACES_TEXT, setActivePlaces } from '../../places';
-import { startFakeOverpass, type FakeOverpass } from '../../places/testing/fakeOverpass';
+import { PLACES_TEXT } from '../../places';
+import { withFakeMapService } from '../../places/testing/fakeMapService';
+import type { FakeOverpass } from '../../places/testing/fakeOverpass';
 import { BUDAPEST } from '../../places/testing/overpassFixtures';
 import { platformAdapters } from '../../platform/adapters';
-import { createFakeClock } from '../../platform/clock';
 import { createFakeLocation, type FakeLocation } from '../../platform/location';
-import { createNodeHttp } from '../../platform/node/http';
-import { systemTimers } from '../../platform/timers';
 import { createTestStore, type ShoppingList, type Store } from '../../state';
 import { makeItem, makeList } from '../../state/testRecords';
 import { renderApp } from '../../ui/renderApp';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
 
+const mapService = withFakeMapService();
 let overpass: FakeOverpass;
 let location: FakeLocation;
-const http = createNodeHttp();
 
-beforeAll(async () => {
-  overpass = await startFakeOverpass();
-});
-afterAll(async () => {
-  http.close();
-  await overpass.close();
-});
 beforeEach(() => {
+  overpass = mapService.overpass();
   overpass.mode = 'answer';
   overpass.queries.length = 0;
   location = createFakeLocation(BUDAPEST);
   // A fresh cache for every test.
-  setActivePlaces({
-    ...createPlaces({
-      http,
-      location,
-      clock: createFakeClock(1_000_000),
-      timers: systemTimers,
-      overpassUrl: overpass.url,
-    }),
-    mapsHost: overpass.mapsHost,
-  });
+  mapService.install(location);
 });
 
 function list(id: string, fields: Partial<ShoppingList>, items: [string, string][]): ShoppingList {

@@ -1,20 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import {
-  createPlaces,
-  PLACES_TEXT,
-  PlacesError,
-  setActivePlaces,
-  type Place,
-  type Position,
-} from '../../places';
-import { startFakeOverpass, type FakeOverpass } from '../../places/testing/fakeOverpass';
+import { PLACES_TEXT, PlacesError, setActivePlaces, type Place, type Position } from '../../places';
+import { withFakeMapService } from '../../places/testing/fakeMapService';
 import { BUDAPEST } from '../../places/testing/overpassFixtures';
-import { createFakeClock } from '../../platform/clock';
-import { createFakeLocation } from '../../platform/location';
-import { createNodeHttp } from '../../platform/node/http';
-import { systemTimers } from '../../platform/timers';
 import { createTestStore, type Store } from '../../state';
 import { renderApp } from '../../ui/renderApp';
 import { makeStore } from './testStores';
@@ -254,33 +243,11 @@ test('"Kész" closes the sheet once', async () => {
 });
 
 describe('against the map service', () => {
-  let overpass: FakeOverpass;
-  const http = createNodeHttp();
-
-  beforeAll(async () => {
-    overpass = await startFakeOverpass();
-  });
-  afterAll(async () => {
-    http.close();
-    await overpass.close();
-  });
-
-  function realPlaces() {
-    setActivePlaces({
-      ...createPlaces({
-        http,
-        location: createFakeLocation(BUDAPEST),
-        clock: createFakeClock(1_000_000),
-        timers: systemTimers,
-        overpassUrl: overpass.url,
-      }),
-      mapsHost: overpass.mapsHost,
-    });
-  }
+  const mapService = withFakeMapService();
 
   test('lists the shops around Deák tér nearest first', async () => {
-    overpass.mode = 'answer';
-    realPlaces();
+    mapService.overpass().mode = 'answer';
+    mapService.install();
     await openNearby();
     await waitFor(() => expect(screen.getByText('Lidl Király utca')).toBeOnTheScreen());
     const names = screen
@@ -300,11 +267,11 @@ describe('against the map service', () => {
   });
 
   test('shows the service failure in Hungarian', async () => {
-    overpass.mode = 'status429';
-    realPlaces();
+    mapService.overpass().mode = 'status429';
+    mapService.install();
     await openNearby();
     await waitFor(() => expect(screen.getByText(PLACES_TEXT.overloaded)).toBeOnTheScreen());
-    overpass.mode = 'answer';
+    mapService.overpass().mode = 'answer';
     press('Újra');
     await waitFor(() => expect(screen.getByText('Lidl Király utca')).toBeOnTheScreen());
   });
