@@ -4,8 +4,8 @@ import { createMovingStorage } from '../movingStorage';
 import type { KeyValueStore } from '../storage';
 
 /** Where the web app keeps its data: this IndexedDB database and object store. */
-export const IDB_DATABASE = 'imbla';
-export const IDB_STORE = 'keyval';
+const IDB_DATABASE = 'imbla';
+const IDB_STORE = 'keyval';
 
 // Opened at the first call, so that merely loading the module touches no database.
 let database: UseStore | null = null;
