@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { defaultLayout } from '../../chains';
 import { PLACES_TEXT } from '../../places';
 import { withFakeMapService } from '../../places/testing/fakeMapService';
 import type { FakeOverpass } from '../../places/testing/fakeOverpass';
@@ -10,6 +9,7 @@ import { createFakeLocation, type FakeLocation } from '../../platform/location';
 import { createTestStore, type ShoppingList, type Store } from '../../state';
 import { makeItem, makeList } from '../../state/testRecords';
 import { renderApp } from '../../ui/renderApp';
+import { makeStore } from '../stores/testStores';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
 
@@ -33,18 +33,6 @@ function list(id: string, fields: Partial<ShoppingList>, items: [string, string]
     items: items.map(([name, category], i) => makeItem({ id: `${id}-${i}`, name, category })),
     ...fields,
   });
-}
-
-function savedStore(id: string, chain: string, fields: Partial<Store> = {}): Store {
-  return {
-    id,
-    name: id,
-    chain,
-    favorite: false,
-    layout: defaultLayout(chain),
-    learnedTrips: 0,
-    ...fields,
-  };
 }
 
 const LIDL_LIST = list('Heti', { emoji: '🥕', storeChain: 'lidl' }, [
@@ -245,14 +233,22 @@ test('wishes beyond the sixth are named in the red line', async () => {
 });
 
 test('a saved favourite with a position is planned under the map record of it', async () => {
-  const saved = savedStore('store_1', 'lidl', {
+  const saved = makeStore({
+    id: 'store_1',
+    chain: 'lidl',
     name: 'Az én Lidlem',
     favorite: true,
     lat: 47.4991,
     lon: 19.0425,
     osmId: 'osm:node/1001',
   });
-  const list30km = savedStore('store_2', 'spar', { lat: 47.77, lon: 19.04, favorite: true });
+  const list30km = makeStore({
+    id: 'store_2',
+    chain: 'spar',
+    lat: 47.77,
+    lon: 19.04,
+    favorite: true,
+  });
   const bought = { ...LIDL_LIST, storeId: 'store_1', storeChain: 'lidl' };
   const spar = list('Spar', { storeChain: 'spar', storeId: 'store_2' }, [['sajt', 'tejtermek']]);
   await openRoute([bought, ANY_LIST, spar], [saved, list30km]);

@@ -1,6 +1,6 @@
 import type { Place } from '../../places';
 import type { Store } from '../../state';
-import { defaultLayout } from '../../chains';
+import { makeStore } from '../stores/testStores';
 import { planTour } from './planTour';
 
 const START = { lat: 47.5, lon: 19.04 };
@@ -11,17 +11,8 @@ const place = (id: string, chain: string, north: number, name = id): Place => ({
   lat: START.lat + north / 1000,
   lon: START.lon,
 });
-const saved = (id: string, chain: string, north: number, fields: Partial<Store> = {}): Store => ({
-  id,
-  name: id,
-  chain,
-  favorite: false,
-  layout: defaultLayout(chain),
-  learnedTrips: 0,
-  lat: START.lat + north / 1000,
-  lon: START.lon,
-  ...fields,
-});
+const saved = (id: string, chain: string, north: number, fields: Partial<Store> = {}): Store =>
+  makeStore({ id, chain, lat: START.lat + north / 1000, lon: START.lon, ...fields });
 
 function lookups(answers: Record<number, Place[]>) {
   const radii: number[] = [];
