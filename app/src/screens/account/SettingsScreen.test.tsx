@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { AppState, TripRecord } from '../../state';
 import { makeList, makeShared } from '../../state/testRecords';
@@ -80,6 +80,15 @@ test('the name is saved trimmed and sent to the server; the same name cannot be 
   expect(store.getState().profile.name).toBe('Béla');
   expect(sent()).toEqual(['PATCH /api/devices/me']);
   expect(bodies()).toEqual([{ name: 'Béla' }]);
+});
+
+test('the name field follows a name that comes from elsewhere, as with a sign-in', async () => {
+  const { store } = await open({ profile: { ...profile, name: '' } });
+  await act(async () =>
+    store.setState((state) => ({ ...state, profile: { ...state.profile, name: 'Vica' } })),
+  );
+  expect(screen.getByPlaceholderText('pl. Vica').props.value).toBe('Vica');
+  expect(saveButtons()[0].props.accessibilityState.disabled).toBe(true);
 });
 
 describe('the account', () => {

@@ -171,14 +171,18 @@ function InvitationCard() {
 
 function NameCard() {
   const profileName = watchState((state) => state.profile.name);
-  const [name, setName] = useState(profileName);
+  // What the user typed since the name was last saved; until then the field shows the name as it
+  // is now, one that signing in brought included, so that "Mentés" cannot put back an older one.
+  const [typed, setTyped] = useState<string | null>(null);
+  const name = typed ?? profileName;
   const save = () => {
     setProfileName(name);
+    setTyped(null);
     void pushProfileName();
   };
   return (
     <Card style={styles.gap}>
-      <Field label="A neved" placeholder="pl. Vica" value={name} onChangeText={setName} />
+      <Field label="A neved" placeholder="pl. Vica" value={name} onChangeText={setTyped} />
       <Button
         small
         kind="secondary"
