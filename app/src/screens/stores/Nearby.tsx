@@ -62,8 +62,13 @@ export default function Nearby() {
   };
 
   const saved = useMemo(() => new Set(stores.map((store) => store.osmId)), [stores]);
-  const chains = places ? chainsFound(places) : [];
-  const rows = places ? nearbyRows(places, filter, position) : [];
+  // Up to a thousand places: measured and sorted again only when the answer or the filter changes,
+  // not at every save of a shop.
+  const chains = useMemo(() => (places ? chainsFound(places) : []), [places]);
+  const rows = useMemo(
+    () => (places ? nearbyRows(places, filter, position) : []),
+    [places, filter, position],
+  );
 
   return (
     <Screen title="Közeli boltok" subtitle="Mentsd el, ahova járni szoktál" close modal>
