@@ -1,3 +1,5 @@
+import { LIMITS } from '@imbla/protocol';
+
 import { ApiError } from './apiError';
 
 export const ERROR_TEXT: Readonly<Record<string, string>> = {
@@ -14,7 +16,7 @@ export const ERROR_TEXT: Readonly<Record<string, string>> = {
   list_not_found: 'Ez a lista már nincs megosztva veled.',
   unauthorized: 'A telefon azonosítása lejárt, próbáld újra.',
   // The server's ceiling on a list's items (and on a request): the change stays on the phone, unsent.
-  too_large: 'Ez a lista megtelt: egy listán legfeljebb 5000 tétel lehet.',
+  too_large: `Ez a lista megtelt: egy listán legfeljebb ${LIMITS.liveItemsPerList} tétel lehet.`,
 };
 
 /** The Hungarian text to show for any failure; one that is not an `ApiError` counts as "network". */
