@@ -6,9 +6,9 @@ import type { FakeOverpass } from '../../places/testing/fakeOverpass';
 import { BUDAPEST } from '../../places/testing/overpassFixtures';
 import { platformAdapters } from '../../platform/adapters';
 import { createFakeLocation, type FakeLocation } from '../../platform/location';
-import { createTestStore, type ShoppingList, type Store } from '../../state';
+import type { ShoppingList, Store } from '../../state';
 import { makeItem, makeList } from '../../state/testRecords';
-import { renderApp } from '../../ui/renderApp';
+import { openApp, press } from '../shopping/screenTesting';
 import { makeStore } from '../stores/testStores';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
@@ -43,15 +43,8 @@ const LIDL_LIST = list('Heti', { emoji: '🥕', storeChain: 'lidl' }, [
 const DM_LIST = list('Drogéria', { emoji: '🧴', storeChain: 'dm' }, [['fogkrém', 'drogeria']]);
 const ANY_LIST = list('Bármi', { emoji: '🛒' }, [['víz', 'udito']]);
 
-async function openRoute(lists: ShoppingList[], stores: Store[] = []) {
-  const store = createTestStore({ onboarded: true, lists, stores });
-  await store.loadState();
-  const app = renderApp(store, '/route');
-  await act(async () => {});
-  return { store, app };
-}
-
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const openRoute = (lists: ShoppingList[], stores: Store[] = []) =>
+  openApp('/route', { lists, stores });
 
 async function planned() {
   press('Útvonal tervezése');

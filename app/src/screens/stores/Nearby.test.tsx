@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { PLACES_TEXT, PlacesError, setActivePlaces, type Place, type Position } from '../../places';
 import { withFakeMapService } from '../../places/testing/fakeMapService';
 import { BUDAPEST } from '../../places/testing/overpassFixtures';
-import { createTestStore, type Store } from '../../state';
-import { renderApp } from '../../ui/renderApp';
+import type { Store } from '../../state';
+import { openApp, press } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
@@ -31,10 +31,7 @@ function handDriven() {
 }
 
 async function openNearby(stores: Store[] = []) {
-  const store = createTestStore({ onboarded: true, stores });
-  await store.loadState();
-  const app = renderApp(store, '/stores');
-  await act(async () => {});
+  const { store, app } = await openApp('/stores', { stores });
   act(() => router.push('/nearby'));
   await act(async () => {});
   return { store, app };
@@ -53,8 +50,6 @@ function place(id: string, chain: string, km: number, fields: Partial<Place> = {
     ...fields,
   };
 }
-
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const spinner = () => screen.queryByLabelText('Keresem a közeli boltokat…');
 const chip = (name: string) => screen.queryByRole('button', { name, selected: true });
 

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { createTestStore, deleteList, updateListMeta, type ShoppingList } from '../../state';
+import { deleteList, updateListMeta, type ShoppingList } from '../../state';
 import { makeList, makeShared } from '../../state/testRecords';
-import { renderApp } from '../../ui/renderApp';
+import { openApp, press } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
@@ -14,21 +14,15 @@ const SHOPS = [
 ];
 
 async function openPicker(list: Partial<ShoppingList> = {}, stores = SHOPS) {
-  const store = createTestStore({
-    onboarded: true,
+  const { store, app } = await openApp('/', {
     stores,
     lists: [makeList({ id: 'list_1', name: 'Heti', ...list })],
   });
-  await store.loadState();
-  const app = renderApp(store, '/');
-  await act(async () => {});
   act(() => router.push({ pathname: '/pick-store/[listId]', params: { listId: 'list_1' } }));
   await act(async () => {});
   const theList = () => store.getState().lists[0];
   return { store, app, theList };
 }
-
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('the name', () => {
   test.each([

@@ -4,11 +4,11 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { defaultLayout, layoutToOrder } from '../../chains';
 import { platformAdapters } from '../../platform/adapters';
 import type { AlertButton } from '../../platform/alerts';
-import { createTestStore, type Store } from '../../state';
+import type { Store } from '../../state';
 import { makeList } from '../../state/testRecords';
 import { CATEGORIES } from '../../text';
-import { renderApp } from '../../ui/renderApp';
 import { currentToast, dismissToast } from '../../ui/toastStore';
+import { openApp } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
@@ -22,10 +22,7 @@ afterEach(() => {
 const LIDL = makeStore({ id: 'store_l', name: 'Lidl Budaörs', chain: 'lidl', learnedTrips: 3 });
 
 async function openStore(shop: Store = LIDL, lists = [makeList({ id: 'list_1' })]) {
-  const store = createTestStore({ onboarded: true, stores: [shop], lists });
-  await store.loadState();
-  const app = renderApp(store, '/stores');
-  await act(async () => {});
+  const { store, app } = await openApp('/stores', { stores: [shop], lists });
   act(() => router.push({ pathname: '/store/[id]', params: { id: shop.id } }));
   await act(async () => {});
   const theShop = () => store.getState().stores.find((one) => one.id === shop.id);
@@ -43,10 +40,7 @@ const shelvesOf = (shop: Store) =>
 const arrows = (label: 'Feljebb' | 'Lejjebb') => screen.getAllByRole('button', { name: label });
 
 test('a shop that is no longer kept shows the not-found screen', async () => {
-  const store = createTestStore({ onboarded: true });
-  await store.loadState();
-  renderApp(store, '/store/store_x');
-  await act(async () => {});
+  await openApp('/store/store_x', {});
   expect(screen.getByText('A bolt nem található.')).toBeOnTheScreen();
   expect(screen.getByText('Bolt')).toBeOnTheScreen();
 });

@@ -1,22 +1,15 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { createTestStore, type Store } from '../../state';
-import { renderApp } from '../../ui/renderApp';
+import type { Store } from '../../state';
+import { openApp, press } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
 
-async function openStores(stores: Store[] = []) {
-  const store = createTestStore({ onboarded: true, stores });
-  await store.loadState();
-  const app = renderApp(store, '/stores');
-  await act(async () => {});
-  return { store, app };
-}
+const openStores = (stores: Store[] = []) => openApp('/stores', { stores });
 
 const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => fireEvent.press(button(name));
 const searchFor = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText('Keresés a boltjaid között'), text);
 
