@@ -122,6 +122,8 @@ test('every route of the app opens from its link', async () => {
       .getByRole('button', { name: 'Listák', exact: true })
       .or(page.getByRole('button', { name: 'Bezárás' }))
       .or(page.getByRole('button', { name: 'Vissza' }))
+      // The done screen, which has no way back but its own buttons.
+      .or(page.getByRole('button', { name: 'Szuper, kész!' }))
       .first()
       .waitFor();
     assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, path);

@@ -1,11 +1,7 @@
-import { HttpNoReply, type Http } from './http';
-
-// A server that accepts the connection and then never answers would otherwise hold the caller
-// forever: a shared list's exchange that never ends blocks every later exchange of that list.
-const TIME_OUT_MS = 30000;
+import { HttpNoReply, REPLY_TIME_OUT_MS, type Http } from './http';
 
 /** HTTP over a `fetch` function, which both the phones and the browsers provide. */
-export function createFetchHttp(fetchImpl: typeof fetch, timeOutMs = TIME_OUT_MS): Http {
+export function createFetchHttp(fetchImpl: typeof fetch, timeOutMs = REPLY_TIME_OUT_MS): Http {
   return {
     async send({ method, url, headers, body }) {
       const abort = new AbortController();

@@ -11,6 +11,13 @@ export type HttpRequest = {
 /** Any reply that came back from the other side, whatever its status. */
 export type HttpReply = { status: number; body: string };
 
+/**
+ * How long an exchange waits for its whole reply before it counts as none. A server that accepts
+ * the connection and then never answers would otherwise hold its caller forever: a screen would stay
+ * busy, and a shared list's exchange that never ends blocks every later exchange of that list.
+ */
+export const REPLY_TIME_OUT_MS = 20000;
+
 /** The exchange ended without a reply: no network, unknown host, refused or broken connection. */
 export class HttpNoReply extends Error {
   constructor(cause?: unknown) {

@@ -39,7 +39,7 @@ export {
   updateListMeta,
 } from './listOperations';
 export { addItems } from './addItems';
-export { markDirty } from './listChanges';
+export { findItem, markDirty } from './listChanges';
 export { clearChecked, deleteItem, restoreItems, toggleItem, updateItem } from './itemOperations';
 export { isTeamList, liveItems, unseenChanges, type UnseenChanges } from './listQueries';
 export { completions, suggestionsFor } from './historyQueries';
@@ -53,6 +53,7 @@ export {
 } from './tripOperations';
 export { addStore, deleteStore, updateStore, type StoreDescription } from './storeOperations';
 export {
+  cleanApiUrl,
   forgetLearned,
   PROFILE_NAME_LIMIT,
   setApiUrl,

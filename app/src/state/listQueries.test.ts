@@ -1,5 +1,8 @@
+import * as fc from 'fast-check';
+
 import { completions, suggestionsFor } from './historyQueries';
 import { isTeamList, liveItems, unseenChanges } from './listQueries';
+import { normalize } from '../text';
 import type { HistoryEntry } from './records';
 import { makeItem, makeList, makeShared } from './testRecords';
 
@@ -98,6 +101,49 @@ describe('completions', () => {
   test('offers names starting with the text or with a later word that does, by count', () => {
     expect(completions(history, 'Tej')).toEqual(['Tejföl', 'Tej', 'Kakaós tej']);
     expect(completions(history, 'tej', 1)).toEqual(['Tejföl']);
+  });
+
+  test.each([
+    ['kakaós t', ['Kakaós tej']],
+    ['TEJF', ['Tejföl']],
+    ['aj', []],
+    ['sajtos', []],
+  ])('the text %j completes to %j', (text, names) => {
+    expect(completions(history, text)).toEqual(names);
+  });
+
+  test('a name with several words that match is offered once, and a changed history is searched anew', () => {
+    const twice = { 'tej tejfol': entry('Tej tejföl', 1), ...history };
+    expect(completions(twice, 'tej', 9)).toEqual(['Tejföl', 'Tej', 'Kakaós tej', 'Tej tejföl']);
+    const changed = { ...twice, tejszin: entry('Tejszín', 20) };
+    expect(completions(changed, 'tej', 2)).toEqual(['Tejszín', 'Tejföl']);
+    expect(completions(twice, 'tej', 2)).toEqual(['Tejföl', 'Tej']);
+  });
+
+  test('the word index answers as reading every name would', () => {
+    // Keys as normalize makes them, from a small alphabet so that words share their starts.
+    const word = fc.stringMatching(/^[abt1]{1,4}$/);
+    const key = fc.array(word, { minLength: 1, maxLength: 3 }).map((words) => words.join(' '));
+    const histories = fc.dictionary(key, fc.integer({ min: 1, max: 4 }), { maxKeys: 30 });
+    const typed = fc.stringMatching(/^[abt1 ]{0,6}$/);
+    fc.assert(
+      fc.property(histories, typed, (counts, text) => {
+        const history = Object.fromEntries(
+          Object.entries(counts).map(([name, count]) => [name, entry(name, count)]),
+        );
+        const query = normalize(text);
+        const expected =
+          query.length < 2
+            ? []
+            : Object.entries(history)
+                .filter(([name]) => name.startsWith(query) || name.includes(` ${query}`))
+                .map(([, each]) => each)
+                .sort((a, b) => b.count - a.count)
+                .slice(0, 5)
+                .map((each) => each.name);
+        expect(completions(history, text)).toEqual(expected);
+      }),
+    );
   });
 
   test.each(['t', '', '  ', '!?'])('offers nothing for %j', (text) => {

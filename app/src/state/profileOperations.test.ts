@@ -40,6 +40,15 @@ test.each([
   expect(store.getState().apiUrl).toBe(expected);
 });
 
+test.each([
+  ['another address drops the device token and id', 'https://masik.example', null, null],
+  ['the same address after the "/" rule keeps them', 'https://imbla.example/ ', 'dev', 'tok'],
+])('%s', (_label, text, deviceId, token) => {
+  store.setState((state) => ({ ...state, apiUrl: 'https://imbla.example' }));
+  setApiUrl(text);
+  expect(store.getState().profile).toEqual({ name: 'Régi', deviceId, token });
+});
+
 test('setOnboarded and forgetLearned change only their field', () => {
   const history = { tej: { name: 'Tej', count: 2, last: 1, category: 'tejtermek' } };
   store.setState((state) => ({ ...state, learned: { alma: 'edesseg' }, history }));

@@ -18,11 +18,24 @@ function cutName(name: string): string {
   return name.slice(0, splitsPair ? PROFILE_NAME_LIMIT - 1 : PROFILE_NAME_LIMIT);
 }
 
-/** Sets the sync server's base address; empty means no server. */
-export function setApiUrl(text: string): void {
+/** A typed server address as it is stored: trimmed, without one trailing "/". */
+export function cleanApiUrl(text: string): string {
   const trimmed = text.trim();
-  const apiUrl = trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
-  activeStore().setState((state) => ({ ...state, apiUrl }));
+  return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
+}
+
+/**
+ * Sets the sync server's base address; empty means no server. The device token and id belong to
+ * the old server: another address drops them, so that no credential goes to another host and the
+ * phone registers anew there.
+ */
+export function setApiUrl(text: string): void {
+  const apiUrl = cleanApiUrl(text);
+  activeStore().setState((state) =>
+    state.apiUrl === apiUrl
+      ? state
+      : { ...state, apiUrl, profile: { ...state.profile, token: null, deviceId: null } },
+  );
 }
 
 export function setOnboarded(): void {

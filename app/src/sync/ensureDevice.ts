@@ -13,21 +13,26 @@ export function ensureDeviceOn(store: StateStore): Promise<string> {
   const { token } = store.getState().profile;
   if (token) return Promise.resolve(token);
   const engine = syncEngineFor(store);
-  if (!engine.registration) {
-    const registration = register(store).finally(() => {
-      engine.registration = null;
+  const { apiUrl } = store.getState();
+  // A registration still on its way to a server the phone has since left gives that server's token.
+  if (engine.registration?.apiUrl !== apiUrl) {
+    const registration = register(store, apiUrl).finally(() => {
+      if (engine.registration?.token === registration) engine.registration = null;
     });
-    engine.registration = registration;
+    engine.registration = { apiUrl, token: registration };
   }
-  return engine.registration;
+  return engine.registration.token;
 }
 
-async function register(store: StateStore): Promise<string> {
+async function register(store: StateStore, apiUrl: string): Promise<string> {
   const name = store.getState().profile.name || 'Valaki';
   const reply = readReply(DeviceReply, await requestOn(store, 'POST', '/api/devices', { name }));
-  store.setState((state) => ({
-    ...state,
-    profile: { ...state.profile, deviceId: reply.deviceId, token: reply.token },
-  }));
+  // The token is kept only for the server that gave it: the caller still sends its call there,
+  // and no later call takes it to another address.
+  store.setState((state) =>
+    state.apiUrl === apiUrl
+      ? { ...state, profile: { ...state.profile, deviceId: reply.deviceId, token: reply.token } }
+      : state,
+  );
   return reply.token;
 }

@@ -1,6 +1,7 @@
 import { createScriptedHttp, type HttpRequest, type HttpReply } from '../platform/http';
 import { createMemoryForeground } from '../platform/foreground';
 import { withStore } from '../state/activeStore';
+import { setApiUrl } from '../state/profileOperations';
 import { createTestStore } from '../state/createTestStore';
 import { ApiError } from './apiError';
 import { ensureDevice } from './ensureDevice';
@@ -71,6 +72,29 @@ test('two calls started together share one registration', async () => {
     'POST /api/join Bearer tok1',
   ]);
   expect(JSON.parse(p.http.requests[0].body!)).toEqual({ name: 'Anna' });
+});
+
+test('a registration still on its way to a server the phone has left gives its token to no other server', async () => {
+  let answerOld: (reply: HttpReply) => void = () => {};
+  const p = phone((sent) =>
+    sent.url === 'https://szerver.test/api/devices'
+      ? (new Promise<HttpReply>((resolve) => (answerOld = resolve)) as never)
+      : undefined,
+  );
+  const old = p.run(() => request('GET', '/api/me'));
+  await Promise.resolve();
+  p.run(() => setApiUrl('https://masik.test'));
+  const moved = p.run(() => request('GET', '/api/me'));
+  answerOld(json(200, { deviceId: 'dev_old', token: 'tok_old' }));
+  await Promise.all([old, moved]);
+  const sent = p.http.requests.map((r) => `${r.url} ${r.headers.authorization ?? '-'}`);
+  expect(sent.sort()).toEqual([
+    'https://masik.test/api/devices -',
+    'https://masik.test/api/me Bearer tok1',
+    'https://szerver.test/api/devices -',
+    'https://szerver.test/api/me Bearer tok_old',
+  ]);
+  expect(p.store.getState().profile).toMatchObject({ deviceId: 'dev1', token: 'tok1' });
 });
 
 test('a failed registration reaches every waiting caller, and the next call starts a new one', async () => {

@@ -9,8 +9,8 @@ export type SyncAdapters = { http: Http; foreground: Foreground };
 /** What the sync of one phone keeps for the whole run; none of it is persisted. */
 export type SyncEngine = {
   readonly adapters: SyncAdapters;
-  /** The device registration under way, shared by every call that needs a token meanwhile. */
-  registration: Promise<string> | null;
+  /** The device registration under way and its server, shared by every call to that server meanwhile. */
+  registration: { apiUrl: string; token: Promise<string> } | null;
   /** The exchange under way for each list id: at most one per list. */
   readonly exchanges: Map<string, Promise<void>>;
   /** The list open on the list screen. */

@@ -108,3 +108,35 @@ test('the unit stops listening to the recogniser when its owner goes away', () =
   recognizer.emit('result', { transcripts: ['tej'], isFinal: true });
   expect(finals).toEqual([]);
 });
+
+test.each([
+  ['while listening', 1, async (d: ReturnType<typeof setUp>) => d.emit('start')],
+  ['after starting, before the start event', 1, (d: ReturnType<typeof setUp>) => d.now().start()],
+  ['while idle', 0, async () => {}],
+  [
+    'after listening ended',
+    0,
+    async (d: ReturnType<typeof setUp>) => {
+      d.emit('start');
+      d.emit('end');
+    },
+  ],
+])('an owner that goes away %s stops the recogniser %d time(s)', async (_, stops, before) => {
+  const dictation = setUp();
+  await act(() => before(dictation));
+  dictation.hook.unmount();
+  expect(dictation.recognizer.stops).toBe(stops);
+});
+
+test('an owner that goes away while the permission is asked starts nothing', async () => {
+  const recognizer = createFakeSpeech();
+  let grant: (granted: boolean) => void = () => {};
+  recognizer.requestPermission = () => new Promise((resolve) => (grant = resolve));
+  const { hook, now, errors } = setUp(recognizer);
+  const starting = now().start();
+  hook.unmount();
+  grant(true);
+  await starting;
+  expect(recognizer.started).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -15,6 +15,14 @@ export type Dictation = {
   stop(): void;
 };
 
+function stopQuietly(recognizer: SpeechRecognizer): void {
+  try {
+    recognizer.stop();
+  } catch {
+    // Nothing is listening.
+  }
+}
+
 function askAvailable(recognizer: SpeechRecognizer): boolean {
   try {
     return recognizer.isAvailable();
@@ -41,13 +49,22 @@ export function useDictation(
     actions.current = { onFinal, onError };
   });
 
+  // Whether the recogniser is listening for this unit, or about to once the permission is given.
+  const engaged = useRef(false);
+  const mounted = useRef(true);
+
   useEffect(() => {
+    mounted.current = true;
     const idle = () => {
+      engaged.current = false;
       setListening(false);
       setPartial('');
     };
     const stops = [
-      recognizer.on('start', () => setListening(true)),
+      recognizer.on('start', () => {
+        engaged.current = true;
+        setListening(true);
+      }),
       recognizer.on('end', idle),
       recognizer.on('result', ({ transcripts, isFinal }) => {
         const transcript = transcripts[0] ?? '';
@@ -64,7 +81,13 @@ export function useDictation(
         if (message !== null) actions.current.onError(message);
       }),
     ];
-    return () => stops.forEach((stop) => stop());
+    return () => {
+      mounted.current = false;
+      stops.forEach((stop) => stop());
+      // Nobody is left to take the transcript: the microphone must not stay open behind the user.
+      if (engaged.current) stopQuietly(recognizer);
+      engaged.current = false;
+    };
   }, [recognizer]);
 
   const start = useCallback(async () => {
@@ -74,11 +97,14 @@ export function useDictation(
     } catch {
       return;
     }
+    // The owner went away while the permission was asked: nobody would hear the result.
+    if (!mounted.current) return;
     if (!granted) {
       actions.current.onError(SPEECH_ERROR_TEXT['not-allowed']);
       return;
     }
     try {
+      engaged.current = true;
       recognizer.start({
         lang: 'hu-HU',
         interimResults: true,
@@ -87,16 +113,11 @@ export function useDictation(
       });
     } catch {
       // A recogniser that cannot start stays idle; its start event never comes.
+      engaged.current = false;
     }
   }, [recognizer]);
 
-  const stop = useCallback(() => {
-    try {
-      recognizer.stop();
-    } catch {
-      // Nothing is listening.
-    }
-  }, [recognizer]);
+  const stop = useCallback(() => stopQuietly(recognizer), [recognizer]);
 
   return { available, listening, partial, start, stop };
 }

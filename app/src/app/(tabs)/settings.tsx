@@ -1,1 +1,1 @@
-export { default } from '../../screens/EmptyTab';
+export { default } from '../../screens/account/SettingsScreen';

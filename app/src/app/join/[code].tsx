@@ -1,1 +1,1 @@
-export { default } from '../../screens/EmptyRoute';
+export { default } from '../../screens/sharing/JoinScreen';

@@ -1,14 +1,14 @@
 import { request as httpRequest, Agent as HttpAgent } from 'node:http';
 import { request as httpsRequest, Agent as HttpsAgent } from 'node:https';
 
-import { HttpNoReply, type Http } from '../http';
+import { HttpNoReply, REPLY_TIME_OUT_MS, type Http } from '../http';
 
 /**
  * HTTP over Node's own client, for tests and scripts that run the app's sync in plain Node (the test
  * runner replaces the global `fetch` with the phone runtime's). Connections are kept open between
  * requests, as a phone's are.
  */
-export function createNodeHttp(timeOutMs = 30000): Http & { close(): void } {
+export function createNodeHttp(timeOutMs = REPLY_TIME_OUT_MS): Http & { close(): void } {
   const agents = {
     http: new HttpAgent({ keepAlive: true }),
     https: new HttpsAgent({ keepAlive: true }),

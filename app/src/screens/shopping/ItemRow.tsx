@@ -1,0 +1,130 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ListItem } from '../../state';
+import { ACCENT, C, F, Icon, Pill, shadow, T, tap } from '../../ui';
+
+type Props = {
+  item: ListItem;
+  big: boolean;
+  current: boolean;
+  /** The list is a team list: rows say who added or ticked. */
+  shared: boolean;
+  me: string;
+  onToggle: () => void;
+  onEdit: () => void;
+};
+
+function byline(item: ListItem, shared: boolean, me: string): string {
+  if (!shared) return '';
+  const person = item.checked ? item.checkedBy : item.addedBy;
+  if (!person || person === me) return '';
+  return `${item.checked ? '✓' : '+'} ${person}`;
+}
+
+function Row({ item, big, current, shared, me, onToggle, onEdit }: Props) {
+  const under = [item.note, byline(item, shared, me)].filter((part) => part !== '').join(' · ');
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      aria-checked={item.checked}
+      accessibilityLabel={item.name}
+      onPress={() => {
+        tap();
+        onToggle();
+      }}
+      onLongPress={onEdit}
+      style={({ pressed }) => [
+        styles.row,
+        !item.checked && shadow,
+        big && styles.big,
+        current && styles.current,
+        item.checked && styles.ticked,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View
+        testID="item-check"
+        style={[
+          styles.box,
+          { width: big ? 30 : 26, height: big ? 30 : 26 },
+          item.checked
+            ? styles.boxTicked
+            : { borderColor: current ? C.violet : C.faint, borderWidth: 2 },
+        ]}
+      >
+        {item.checked && <Icon name="check" size={big ? 19 : 16} color={C.white} />}
+      </View>
+      <View style={styles.texts}>
+        <T
+          v="bodyL"
+          color={item.checked ? C.muted : C.ink}
+          style={[
+            { fontSize: big ? 19 : 16, lineHeight: big ? 25 : 22 },
+            item.checked && styles.struck,
+          ]}
+        >
+          {item.name}
+        </T>
+        {under !== '' && (
+          <T v="small" numberOfLines={1}>
+            {under}
+          </T>
+        )}
+      </View>
+      {item.qty !== '' && (
+        <Pill>
+          <T style={styles.qty} color={ACCENT.gold}>
+            {item.qty}
+          </T>
+        </Pill>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Szerkesztés"
+        hitSlop={10}
+        onPress={onEdit}
+      >
+        <Icon name="moreV" size={18} color={C.faint} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+// The actions act on the row's item id, which stays with its item, so a row is drawn again only
+// when its item record or its look changes: a sync reply that replaces one item redraws one row.
+function sameRow(before: Props, after: Props): boolean {
+  return (
+    before.item === after.item &&
+    before.big === after.big &&
+    before.current === after.current &&
+    before.shared === after.shared &&
+    before.me === after.me
+  );
+}
+
+/** One item of the list screen: a press ticks it, a long press or the dots open the editor. */
+export const ItemRow = memo(Row, sameRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.white,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  big: { paddingVertical: 17 },
+  current: { borderColor: C.violet },
+  ticked: { opacity: 0.6 },
+  pressed: { transform: [{ scale: 0.98 }] },
+  box: { borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  boxTicked: { backgroundColor: C.mint },
+  texts: { flex: 1, minWidth: 0 },
+  struck: { textDecorationLine: 'line-through' },
+  qty: { fontFamily: F.bodyBold, fontSize: 13, lineHeight: 18 },
+});

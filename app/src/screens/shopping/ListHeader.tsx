@@ -1,0 +1,92 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ShoppingList, Store } from '../../state';
+import { Button, C, ChainBadge, Chip, CircleButton, Icon, shadow, T } from '../../ui';
+
+type Props = {
+  top: number;
+  list: ShoppingList;
+  shop: Store | null;
+  chain: string | null;
+  team: boolean;
+  remaining: number;
+  onBack: () => void;
+  onShare: () => void;
+  onMenu: () => void;
+  onPickStore: () => void;
+  onSort: (mode: 'shelf' | 'added') => void;
+  onStart: () => void;
+};
+
+function shopText(shop: Store | null): string {
+  if (!shop) return 'Válassz boltot a pontos polcsorrendhez';
+  if (shop.learnedTrips > 0)
+    return `${shop.name} · ${shop.learnedTrips} vásárlásból tanult sorrend`;
+  return shop.name;
+}
+
+/** The list screen's header outside a trip: title, shop line, sort chips and "Indulás". */
+export function ListHeader(props: Props) {
+  const { list, shop, chain, team, remaining } = props;
+  return (
+    <View style={[styles.header, { paddingTop: props.top }]}>
+      <View style={styles.row}>
+        <CircleButton name="back" label="Vissza" onPress={props.onBack} style={shadow} />
+        <T v="h2" numberOfLines={1} style={styles.title}>
+          {`${list.emoji} ${list.name}`}
+        </T>
+        <CircleButton
+          name={team ? 'users' : 'userPlus'}
+          label="Megosztás"
+          color={C.violet}
+          bg={C.violetSoft}
+          onPress={props.onShare}
+        />
+        <CircleButton name="more" label="Menü" onPress={props.onMenu} style={shadow} />
+      </View>
+      <Pressable accessibilityRole="button" onPress={props.onPickStore} style={styles.shopLine}>
+        {chain ? (
+          <ChainBadge chain={chain} small />
+        ) : (
+          <Icon name="store" size={18} color={C.muted} />
+        )}
+        <T v="small" numberOfLines={1} style={styles.shopText}>
+          {shopText(shop)}
+        </T>
+        {list.shared &&
+          (list.shared.error ? (
+            <Icon name="cloudOff" size={18} color={C.coral} />
+          ) : (
+            <Icon name="cloud" size={18} color={C.mint} />
+          ))}
+      </Pressable>
+      <View style={styles.row}>
+        <Chip
+          label="Polcsorrend"
+          icon="order"
+          active={list.sortMode === 'shelf'}
+          onPress={() => props.onSort('shelf')}
+        />
+        <Chip
+          label="Felírás"
+          icon="clock"
+          active={list.sortMode === 'added'}
+          onPress={() => props.onSort('added')}
+        />
+        <View style={styles.fill} />
+        {remaining > 0 && (
+          <Button title="Indulás" icon="cart" kind="success" small onPress={props.onStart} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 20, paddingBottom: 10, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, minWidth: 0 },
+  shopLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shopText: { flex: 1, minWidth: 0 },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ACCENT, C, F, Icon, shadow, T, type IconName } from '../../ui';
+
+export type MenuEntry = { label: string; icon: IconName; danger?: boolean; run: () => void };
+
+type Props = { top: number; entries: MenuEntry[]; onClose: () => void };
+
+/** The list's actions, floating over the items under the header row. */
+export function ListMenu({ top, entries, onClose }: Props) {
+  return (
+    <View style={[styles.panel, { top }]} accessibilityRole="menu">
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.label}
+          accessibilityRole="menuitem"
+          accessibilityLabel={entry.label}
+          onPress={() => {
+            onClose();
+            entry.run();
+          }}
+          style={({ pressed }) => [styles.row, pressed && { backgroundColor: C.violetSoft }]}
+        >
+          <Icon name={entry.icon} size={20} color={entry.danger ? C.coral : C.violet} />
+          <T style={[styles.label, { color: entry.danger ? ACCENT.error : C.ink }]}>
+            {entry.label}
+          </T>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    right: 16,
+    minWidth: 260,
+    backgroundColor: C.white,
+    borderRadius: 20,
+    paddingVertical: 8,
+    zIndex: 10,
+    ...shadow,
+    shadowOpacity: 0.18,
+    elevation: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  label: { fontFamily: F.bodySemi },
+});

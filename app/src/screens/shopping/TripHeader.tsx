@@ -1,0 +1,96 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Button, C, CircleButton, Gradient, Progress, T } from '../../ui';
+import type { TripFigures } from './tripFigures';
+
+const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
+
+type Props = {
+  top: number;
+  figures: TripFigures;
+  minutes: number;
+  shopLabel: string | null;
+  onBack: () => void;
+  onFinish: () => void;
+  onCancel: () => void;
+};
+
+/** One figure of the trip header. */
+function Stat({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.stat}>
+      <T v="h2" color={C.white}>
+        {value}
+      </T>
+      <T v="small" color={white(0.8)}>
+        {label}
+      </T>
+    </View>
+  );
+}
+
+/** The list screen's header while a trip runs. */
+export function TripHeader({
+  top,
+  figures,
+  minutes,
+  shopLabel,
+  onBack,
+  onFinish,
+  onCancel,
+}: Props) {
+  return (
+    <Gradient style={[styles.header, { paddingTop: top }]}>
+      <View style={styles.row}>
+        <CircleButton name="back" label="Vissza" color={C.white} bg={white(0.2)} onPress={onBack} />
+        <View style={styles.titles}>
+          <T v="label" color={white(0.85)} numberOfLines={1}>
+            {shopLabel ? `Vásárlás mód · ${shopLabel}` : 'Vásárlás mód'}
+          </T>
+          <T v="h2" color={C.white} numberOfLines={1}>
+            {figures.cheer}
+          </T>
+        </View>
+        <Button title="Kész" icon="flag" kind="white" small onPress={onFinish} />
+      </View>
+      <View style={styles.stats}>
+        <Stat value={`${figures.ticked}/${figures.total}`} label="a kosárban" />
+        <Stat value={figures.estimate} label="hátra" />
+        <Stat value={String(figures.shelvesLeft)} label="polc maradt" />
+      </View>
+      <View style={styles.row}>
+        <Progress value={figures.progress} track={white(0.25)} color={C.mint} />
+        <T v="small" color={C.white}>
+          {`${minutes} perce`}
+        </T>
+      </View>
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={onCancel} style={styles.cancel}>
+        <T v="small" color={white(0.85)} style={styles.underline}>
+          Vásárlás mód kikapcsolása
+        </T>
+      </Pressable>
+    </Gradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+    gap: 14,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  titles: { flex: 1, minWidth: 0 },
+  stats: { flexDirection: 'row', gap: 10 },
+  stat: {
+    flex: 1,
+    borderRadius: 16,
+    backgroundColor: white(0.16),
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  cancel: { alignSelf: 'center' },
+  underline: { textDecorationLine: 'underline' },
+});
