@@ -1,6 +1,8 @@
-// Load process of the server benchmark: keeps one request under way per session for a fixed time
-// over keep-alive connections, and reports how many completed and how long each took. Reads its
-// task as JSON on standard input and writes the result as JSON on standard output.
+// Load process of the server benchmark. Either keeps one request under way per session for a fixed
+// time over keep-alive connections (the closed loads), or paces each session like a phone's sync
+// loop (the mixed load): one exchange every few seconds, none while its last is under way. Reports
+// how many completed and how long each took. Reads its task as JSON on standard input and writes
+// the result as JSON on standard output.
 import { Agent, request } from 'node:http';
 import { text } from 'node:stream/consumers';
 import { item } from '../server/test/helpers/fixtures';
@@ -15,6 +17,8 @@ export interface Session {
   since: number;
   /** Time of the session's last change: each change is newer still, so that every change writes. */
   changedAt: number;
+  /** The item a phone's changes tick, its own so that phones sharing a list do not overrule it. */
+  itemId?: string;
 }
 
 export interface LoadTask {
@@ -24,15 +28,28 @@ export interface LoadTask {
   durationMs: number;
 }
 
+/** Phones, each exchanging every `intervalMs`: a change with chance `changeShare`, else a poll. */
+export interface PhoneTask {
+  kind: 'phones';
+  sessions: Session[];
+  intervalMs: number;
+  changeShare: number;
+  warmupMs: number;
+  durationMs: number;
+}
+
 export interface LoadResult {
+  /** Exchanges completed within the measured time. */
   count: number;
+  /** Exchanges completed in all, warm-up included. */
+  all: number;
   errors: number;
   latenciesMs: number[];
   /** Each session at the end, moved on by its changes. */
   sessions: Session[];
 }
 
-const agent = new Agent({ keepAlive: true, maxSockets: 1024 });
+const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 
 function send(session: Session, method: string, path: string, body?: string) {
   return new Promise<{ status: number; text: string }>((resolve, reject) => {
@@ -60,13 +77,62 @@ function send(session: Session, method: string, path: string, body?: string) {
   });
 }
 
-/** A typical change: five items of the list, each edited again with a newer time. */
-function changeBody(session: Session) {
+/** A typical change: items of the list, each edited again with a newer time. */
+function changeBody(session: Session, count = 5) {
   const changedAt = ++session.changedAt;
-  const items = Array.from({ length: 5 }, (_, k) =>
-    item({ id: `item_bench_${k}`, checked: changedAt % 2 === 0, updatedAt: changedAt }),
+  const items = Array.from({ length: count }, (_, k) =>
+    item({
+      id: session.itemId ?? `item_bench_${k}`,
+      checked: changedAt % 2 === 0,
+      updatedAt: changedAt,
+    }),
   );
   return JSON.stringify({ items });
+}
+
+/** One exchange of a phone: a change (one ticked or added item) or a poll since its version. */
+async function exchange(session: Session, change: boolean) {
+  const reply = change
+    ? await send(
+        session,
+        'POST',
+        `/api/lists/${session.listId}/changes?since=${session.since}`,
+        changeBody(session, 1),
+      )
+    : await send(session, 'GET', `/api/lists/${session.listId}?since=${session.since}`);
+  if (reply.status !== 200) throw new Error(`status ${reply.status}`);
+  session.since = JSON.parse(reply.text).version;
+}
+
+/** Paces every phone from a random phase; a phone whose exchange is still under way skips a tick. */
+async function phones(task: PhoneTask, result: LoadResult) {
+  const start = performance.now();
+  const measureFrom = start + task.warmupMs;
+  const end = measureFrom + task.durationMs;
+  await Promise.all(
+    task.sessions.map(async (session) => {
+      let next = start + Math.random() * task.intervalMs;
+      for (;;) {
+        const wait = next - performance.now();
+        if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+        const sent = performance.now();
+        if (sent >= end) return;
+        try {
+          await exchange(session, Math.random() < task.changeShare);
+          result.all++;
+          const done = performance.now();
+          if (sent >= measureFrom && done <= end) {
+            result.count++;
+            result.latenciesMs.push(done - sent);
+          }
+        } catch {
+          result.errors++;
+        }
+        next +=
+          task.intervalMs * Math.max(1, Math.ceil((performance.now() - next) / task.intervalMs));
+      }
+    }),
+  );
 }
 
 async function loop(task: LoadTask, session: Session, start: number, result: LoadResult) {
@@ -89,6 +155,7 @@ async function loop(task: LoadTask, session: Session, start: number, result: Loa
               );
       if (reply.status !== 200) throw new Error(`status ${reply.status}`);
       if (task.kind === 'change') session.since = JSON.parse(reply.text).version;
+      result.all++;
       const done = performance.now();
       if (sent >= measureFrom && done <= end) {
         result.count++;
@@ -101,10 +168,17 @@ async function loop(task: LoadTask, session: Session, start: number, result: Loa
 }
 
 async function main() {
-  const task = JSON.parse(await text(process.stdin)) as LoadTask;
-  const result: LoadResult = { count: 0, errors: 0, latenciesMs: [], sessions: task.sessions };
+  const task = JSON.parse(await text(process.stdin)) as LoadTask | PhoneTask;
+  const result: LoadResult = {
+    count: 0,
+    all: 0,
+    errors: 0,
+    latenciesMs: [],
+    sessions: task.sessions,
+  };
   const start = performance.now();
-  await Promise.all(task.sessions.map((session) => loop(task, session, start, result)));
+  if (task.kind === 'phones') await phones(task, result);
+  else await Promise.all(task.sessions.map((session) => loop(task, session, start, result)));
   agent.destroy();
   process.stdout.write(JSON.stringify(result));
 }

@@ -1,7 +1,8 @@
 // Exchanges per second of the sync server for a typical change (POST of 5 items) and a typical
 // poll (GET with `since`, nothing new), each as a ratio to the same server's empty endpoint in the
-// same run: on SQLite in one process, and on PostgreSQL in 1 and 4 processes. All traffic goes to
-// 127.0.0.1, for a fixed time per measurement.
+// same run: on SQLite in one process, and on PostgreSQL in 1 and 4 processes. Then the mixed load
+// of phones paced like the app (see mixedLoad.ts) on SQLite and on 4 PostgreSQL processes. All
+// traffic goes to 127.0.0.1, for a fixed time per measurement.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { httpDevice, startServer } from '../server/test/helpers/serverProcess';
 import type { ServerProcess } from '../server/test/helpers/serverProcess';
 import type { LoadKind, LoadResult, LoadTask, Session } from './httpLoad';
 import { report } from './measure';
+import { mixedLoad } from './mixedLoad';
 
 const CONNECTIONS = [16, 64];
 /** Load processes, so that the client side is not what limits the rate. */
@@ -41,6 +43,12 @@ export async function run() {
     );
     const pg1 = await measureSetup('PostgreSQL, 1 process', await cluster.createDatabase(), 1);
     const pg4 = await measureSetup('PostgreSQL, 4 processes', await cluster.createDatabase(), 4);
+    const mixedSqlite = await mixedLoad(
+      'SQLite, 1 process',
+      `sqlite:${join(sqliteFolder, 'mixed.sqlite')}`,
+      1,
+    );
+    const mixedPg = await mixedLoad('PostgreSQL, 4 processes', await cluster.createDatabase(), 4);
 
     console.log('\nGoals:');
     for (const connections of CONNECTIONS) {
@@ -71,6 +79,18 @@ export async function run() {
           },
         );
     }
+    const held = Math.min(mixedSqlite.phonesAt70, mixedSqlite.knee);
+    console.log(
+      `SQLite mixed load: ${mixedSqlite.phonesAt70} phones at 70% of a core ` +
+        `(${mixedSqlite.cpuMsPerExchange.toFixed(3)} ms of CPU per exchange), p99 under 50 ms up to ` +
+        `${mixedSqlite.knee} phones | goal one process holds at least 10000 phones: ` +
+        `${held >= 10_000 ? 'met' : 'MISSED'}`,
+    );
+    console.log(
+      `PostgreSQL mixed load: ${mixedPg.phonesAt70} phones per process at 70% of a core ` +
+        `(${mixedPg.cpuMsPerExchange.toFixed(3)} ms of CPU per exchange), p99 under 50 ms up to ` +
+        `${mixedPg.knee} phones on 4 processes`,
+    );
   } finally {
     cluster.stop();
     rmSync(sqliteFolder, { recursive: true, force: true });

@@ -1,14 +1,15 @@
 import { z } from 'zod';
 import { LIMITS } from './limits';
+import { storableText } from './storableText';
 import { Time } from './time';
 
-const email = z.string().max(LIMITS.emailLength);
-const password = z.string().max(LIMITS.passwordLength);
+const email = storableText(LIMITS.emailLength);
+const password = storableText(LIMITS.passwordLength);
 
 export const RegisterBody = z.object({
   email,
   password,
-  name: z.string().max(LIMITS.personNameLength).default(''),
+  name: storableText(LIMITS.personNameLength).default(''),
 });
 export type RegisterBody = z.infer<typeof RegisterBody>;
 
@@ -21,15 +22,50 @@ export type PasswordBody = z.infer<typeof PasswordBody>;
 export const DeleteAccountBody = z.object({ password });
 export type DeleteAccountBody = z.infer<typeof DeleteAccountBody>;
 
+const Id = storableText(LIMITS.idLength);
+const Category = storableText(LIMITS.categoryLength);
+/** A normalised item name, the key of corrections and history. */
+const ItemKey = storableText(LIMITS.itemNameLength);
+
+/** A shop with its learned shelf order (category id to a position between 0 and 1). */
+export const StoreRecord = z.object({
+  id: Id,
+  name: storableText(LIMITS.nameLength),
+  chain: storableText(LIMITS.chainLength),
+  favorite: z.boolean(),
+  layout: z.record(Category, z.number()),
+  lat: z.number().optional(),
+  lon: z.number().optional(),
+  address: storableText(LIMITS.noteLength).optional(),
+  osmId: Id.optional(),
+  learnedTrips: z.number().int().nonnegative(),
+});
+
+export const HistoryRecord = z.object({
+  name: storableText(LIMITS.itemNameLength),
+  count: z.number().int().nonnegative(),
+  last: Time,
+  category: Category,
+});
+
+export const TripLogRecord = z.object({
+  listName: storableText(LIMITS.nameLength),
+  storeId: Id.nullable(),
+  date: Time,
+  items: z.number().int().nonnegative(),
+  minutes: z.number().nonnegative(),
+});
+
 /**
- * The private-data bundle as the server checks it: the four parts with the right kinds, their
- * contents kept as sent. Bundles that pass are exactly those that the app accepts back.
+ * The private-data bundle in its exact form: each record with its own fields and kinds, so that
+ * nothing nested deeper can be stored. Fields that the form does not know are dropped. Bundles
+ * that pass are exactly those that the app accepts back.
  */
-export const PrivateDataShape = z.looseObject({
-  stores: z.array(z.unknown()),
-  learned: z.record(z.string(), z.unknown()),
-  history: z.record(z.string(), z.unknown()),
-  trips: z.array(z.unknown()),
+export const PrivateDataShape = z.object({
+  stores: z.array(StoreRecord),
+  learned: z.record(ItemKey, Category),
+  history: z.record(ItemKey, HistoryRecord),
+  trips: z.array(TripLogRecord),
 });
 export type PrivateDataShape = z.infer<typeof PrivateDataShape>;
 

@@ -1,8 +1,9 @@
 import { z } from 'zod';
 import { LIMITS } from './limits';
+import { storableText } from './storableText';
 
 /** Body of POST /api/devices and PATCH /api/devices/me. */
-export const DeviceNameBody = z.object({ name: z.string().max(LIMITS.personNameLength) });
+export const DeviceNameBody = z.object({ name: storableText(LIMITS.personNameLength) });
 export type DeviceNameBody = z.infer<typeof DeviceNameBody>;
 
 /** Reply of POST /api/devices: the token is shown this once and stored only as a hash. */

@@ -5,4 +5,5 @@ export * from './limits';
 export * from './listBodies';
 export * from './listSnapshot';
 export * from './serverItem';
+export * from './storableText';
 export * from './time';

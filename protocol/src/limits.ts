@@ -14,6 +14,10 @@ export const LIMITS = {
   passwordLength: 1024,
   codeLength: 32,
   itemsPerRequest: 5000,
+  /** Items without a deletion mark that one list may hold. */
+  liveItemsPerList: 5000,
+  /** Items of one list, tombstones included, until purged tombstones make room. */
+  itemsPerList: 20_000,
   /** Largest request body in bytes; the private-data bundle is the biggest body the app sends. */
   bodyBytes: 4 * 1024 * 1024,
 } as const;

@@ -1,20 +1,21 @@
 import { z } from 'zod';
 import { LIMITS } from './limits';
 import { ServerItems } from './serverItem';
+import { storableText } from './storableText';
 import { Time } from './time';
 
 /** The list's own fields, which travel as one unit with their own time of change. */
 export const ListMetaBody = z.object({
-  name: z.string().max(LIMITS.nameLength),
-  emoji: z.string().max(LIMITS.emojiLength),
-  storeChain: z.string().max(LIMITS.chainLength).nullable().default(null),
+  name: storableText(LIMITS.nameLength),
+  emoji: storableText(LIMITS.emojiLength),
+  storeChain: storableText(LIMITS.chainLength).nullable().default(null),
   updatedAt: Time,
 });
 export type ListMetaBody = z.infer<typeof ListMetaBody>;
 
 /** Body of POST /api/lists: a list shared for the first time. */
 export const CreateListBody = ListMetaBody.extend({
-  id: z.string().min(1).max(LIMITS.idLength),
+  id: storableText(LIMITS.idLength).min(1),
   items: ServerItems,
 });
 export type CreateListBody = z.infer<typeof CreateListBody>;
@@ -27,7 +28,7 @@ export const ChangesBody = z.object({
 export type ChangesBody = z.infer<typeof ChangesBody>;
 
 /** Body of POST /api/join. */
-export const JoinBody = z.object({ code: z.string().max(LIMITS.codeLength) });
+export const JoinBody = z.object({ code: storableText(LIMITS.codeLength) });
 export type JoinBody = z.infer<typeof JoinBody>;
 
 /** The `since` query parameter: a list version written in decimal. */

@@ -1,16 +1,17 @@
 import { z } from 'zod';
 import { LIMITS } from './limits';
+import { storableText } from './storableText';
 import { Time } from './time';
 
-const personName = z.string().max(LIMITS.personNameLength).nullable();
+const personName = storableText(LIMITS.personNameLength).nullable();
 
 /** One item of a shared list on the wire; `deleted` true makes it a tombstone. */
 export const ServerItem = z.object({
-  id: z.string().min(1).max(LIMITS.idLength),
-  name: z.string().max(LIMITS.itemNameLength),
-  qty: z.string().max(LIMITS.qtyLength),
-  note: z.string().max(LIMITS.noteLength),
-  category: z.string().max(LIMITS.categoryLength),
+  id: storableText(LIMITS.idLength).min(1),
+  name: storableText(LIMITS.itemNameLength),
+  qty: storableText(LIMITS.qtyLength),
+  note: storableText(LIMITS.noteLength),
+  category: storableText(LIMITS.categoryLength),
   checked: z.boolean(),
   checkedBy: personName,
   checkedAt: Time.nullable(),

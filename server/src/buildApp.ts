@@ -2,8 +2,15 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { LIMITS } from '@imbla/protocol';
+import type { ErrorCode } from '@imbla/protocol';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyError, FastifyRequest } from 'fastify';
+import type { FastifyError } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { AttemptLimiter } from './auth/attemptLimiter';
+import { identifyCaller } from './auth/callerOf';
+import { DEFAULT_TIMEOUTS } from './config';
+import type { Timeouts } from './config';
 import { HttpError } from './httpError';
 import { accountRoutes } from './routes/accountRoutes';
 import { appLinkRoutes, type AppLinks } from './routes/appLinkRoutes';
@@ -22,18 +29,33 @@ export interface AppOptions {
   rateLimitPerMinute?: number;
   /** Without it, nothing is logged. */
   logLevel?: string;
-  /** Take client addresses and the public host from X-Forwarded-* (behind a load balancer). */
-  trustProxy?: boolean;
+  /**
+   * Proxies in front of the server: their number (the client address is the X-Forwarded-For entry
+   * that many hops from the right), or their addresses; client addresses and the public host then
+   * come from X-Forwarded-*. Without it the socket's address counts.
+   */
+  trustProxy?: number | string | false;
+  timeouts?: Partial<Timeouts>;
   /** Verification files that let phones open share links in the app. */
   appLinks?: AppLinks;
   now?: () => number;
 }
 
 export async function buildApp(options: AppOptions) {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     bodyLimit: LIMITS.bodyBytes,
     routerOptions: { maxParamLength: 512 },
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustedProxies(options.trustProxy ?? false),
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node looks for requests past their time-outs this often (30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+    clientErrorHandler: answerClientError,
     logController: new LogController({ disableRequestLogging: true }),
     // Requests are logged by the hook below only: never headers (tokens), bodies or share codes.
     logger: options.logLevel ? { level: options.logLevel } : false,
@@ -47,6 +69,15 @@ export async function buildApp(options: AppOptions) {
     } catch {
       done(new HttpError(400, 'bad_request'), undefined);
     }
+  });
+
+  // Node keeps the first of two Authorization headers; a request carrying two is malformed.
+  app.addHook('onRequest', async (request) => {
+    const { rawHeaders } = request.raw;
+    let count = 0;
+    for (let i = 0; i < rawHeaders.length; i += 2)
+      if (rawHeaders[i].toLowerCase() === 'authorization' && ++count > 1)
+        throw new HttpError(400, 'bad_request');
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -64,10 +95,9 @@ export async function buildApp(options: AppOptions) {
     app.addHook('onResponse', async (request, reply) => {
       const { method } = request;
       const ms = Math.round(reply.elapsedTime);
-      request.log.info(
-        { method, path: loggedPath(request), status: reply.statusCode, ms },
-        'request',
-      );
+      // The route's pattern, never the path as sent: paths carry share codes under many spellings.
+      const route = request.routeOptions.url ?? '(no route)';
+      request.log.info({ method, route, status: reply.statusCode, ms }, 'request');
     });
 
   await app.register(cors, {
@@ -82,14 +112,16 @@ export async function buildApp(options: AppOptions) {
   });
 
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  const now = options.now ?? Date.now;
+  const perMinute = options.rateLimitPerMinute ?? 10;
   const context: RouteContext = {
     repo: options.repo,
-    now: options.now ?? Date.now,
+    now,
     shareUrl: (request, code) =>
       `${publicUrl || `${request.protocol}://${request.host}`}/join/${code}`,
-    limited: {
-      config: { rateLimit: { max: options.rateLimitPerMinute ?? 10, timeWindow: 60_000 } },
-    },
+    authed: { onRequest: identifyCaller(options.repo) },
+    limited: { config: { rateLimit: { max: perMinute, timeWindow: 60_000 } } },
+    accountAttempts: new AttemptLimiter(perMinute, 60_000, now),
   };
 
   app.get('/api/health', async () => ({ ok: true }));
@@ -110,7 +142,28 @@ export async function buildApp(options: AppOptions) {
   return app;
 }
 
-function loggedPath(request: FastifyRequest): string {
-  const path = request.url.split('?')[0];
-  return path.startsWith('/join/') ? '/join/…' : path;
+/** A number of hops as the trust rule that Fastify applies to a number, in the form its types take. */
+function trustedProxies(proxies: number | string | false) {
+  return typeof proxies === 'number' ? (_address: string, hop: number) => hop < proxies : proxies;
+}
+
+/**
+ * Answers what Node refuses before Fastify sees a request (headers too large, a request past its
+ * time-out, bytes that are not HTTP) with the usual `{ error: code }` body.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code]: [number, ErrorCode] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'too_large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'bad_request']
+        : [400, 'bad_request'];
+  const body = JSON.stringify({ error: code });
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy();
 }

@@ -4,6 +4,18 @@ import type { AppLinks } from './routes/appLinkRoutes';
 /** The repository's root: the default database and web build live there whatever the working folder. */
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
+/** How long a client may take, in milliseconds. */
+export interface Timeouts {
+  /** To send the whole request, body included. */
+  requestMs: number;
+  /** To send the request's headers. */
+  headersMs: number;
+  /** Of silence on a connection, between requests or within one. */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
+
 export interface Config {
   port: number;
   host: string;
@@ -11,7 +23,13 @@ export interface Config {
   publicUrl: string | null;
   webDir: string | null;
   rateLimitPerMinute: number;
-  trustProxy: boolean;
+  /** Proxy hops in front, or proxy addresses (see buildApp's `trustProxy`); false for none. */
+  trustProxy: number | string | false;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  idleTimeoutMs: number;
+  /** How long a stopping server waits for open requests before it closes their connections. */
+  shutdownGraceMs: number;
   logLevel: string;
   /** Days a tombstone is kept before it is purged. */
   tombstoneDays: number;
@@ -27,7 +45,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicUrl: env.PUBLIC_URL || null,
     webDir: env.WEB_DIR === undefined ? `${ROOT}app/dist` : env.WEB_DIR || null,
     rateLimitPerMinute: whole(env, 'RATE_LIMIT_PER_MINUTE', 10),
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs),
+    headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs),
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', DEFAULT_TIMEOUTS.idleMs),
+    shutdownGraceMs: whole(env, 'SHUTDOWN_GRACE_MS', 10_000),
     logLevel: env.LOG_LEVEL || 'info',
     tombstoneDays: whole(env, 'TOMBSTONE_DAYS', 30),
     appLinks: {
@@ -40,6 +62,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       iosTeamId: env.IOS_TEAM_ID ? checked('IOS_TEAM_ID', env.IOS_TEAM_ID, TEAM_ID) : null,
     },
   };
+}
+
+/**
+ * A whole number of proxy hops, or a comma-separated list of proxy addresses and ranges. "true",
+ * which once meant "believe every X-Forwarded-For entry", now means the one balancer it stood for.
+ */
+function trustProxy(text: string | undefined): number | string | false {
+  if (!text || text === '0' || text === 'false') return false;
+  if (text === 'true') return 1;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text;
 }
 
 // Checked at start, since these land in files that phones trust.

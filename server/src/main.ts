@@ -10,7 +10,16 @@ const config = loadConfig();
 const repo = await openRepository(config.databaseUrl);
 const webDir =
   config.webDir && existsSync(join(config.webDir, 'index.html')) ? config.webDir : null;
-const app = await buildApp({ ...config, repo, webDir });
+const app = await buildApp({
+  ...config,
+  repo,
+  webDir,
+  timeouts: {
+    requestMs: config.requestTimeoutMs,
+    headersMs: config.headersTimeoutMs,
+    idleMs: config.idleTimeoutMs,
+  },
+});
 
 const purge = () =>
   repo
@@ -32,8 +41,11 @@ async function shutdown() {
   if (closing) return;
   closing = true;
   clearInterval(purgeTimer);
-  // Stops taking connections and lets the requests under way finish before the storage closes.
+  // Stops taking connections and lets the requests under way finish before the storage closes;
+  // a client that stalls (an upload that never ends) loses its connection after the grace period.
+  const grace = setTimeout(() => app.server.closeAllConnections(), config.shutdownGraceMs);
   await app.close();
+  clearTimeout(grace);
   await repo.close();
   process.exit(0);
 }

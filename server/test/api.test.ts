@@ -524,21 +524,31 @@ describeEachBackend('sync server', (backend) => {
     const device = await newDevice(app);
     await account(device);
     const data = {
-      stores: [{ id: 'store_1', name: 'Lidl' }],
+      stores: [
+        {
+          id: 'store_1',
+          name: 'Lidl',
+          chain: 'lidl',
+          favorite: false,
+          layout: { zoldseg: 0 },
+          learnedTrips: 0,
+        },
+      ],
       learned: { tej: 'tejtermek' },
       history: {},
       trips: [],
     };
     const first = await device.call('PUT', '/api/me/data', { data, updatedAt: 123 });
+    const trips = [{ listName: 'Heti', storeId: 'store_1', date: 1, items: 3, minutes: 7 }];
     const second = await device.call('PUT', '/api/me/data', {
-      data: { ...data, trips: [{ date: 1 }] },
+      data: { ...data, trips },
       updatedAt: 124,
     });
     assert.equal(first.status, 200);
     assert.ok(second.body.dataUpdatedAt > first.body.dataUpdatedAt);
     const me = await device.call('GET', '/api/me');
     assert.equal(me.body.dataUpdatedAt, second.body.dataUpdatedAt);
-    assert.deepEqual(me.body.data, { ...data, trips: [{ date: 1 }] });
+    assert.deepEqual(me.body.data, { ...data, trips });
   });
 
   test('limited endpoints answer 429 "rate_limited" past their limit', async () => {

@@ -86,6 +86,15 @@ describe('addItems', () => {
     expect(commits).toBe(1);
   });
 
+  test('drops U+0000 and lone surrogates, which no storage keeps, and keeps emoji whole', () => {
+    setUp({ id: 'l' });
+    addItems('l', ['2 kg al\u0000ma', '\uD83Ctej\uDF4E 🍎', '\u0000']);
+    expect(list().items.map(({ name, qty }) => [name, qty])).toEqual([
+      ['Alma', '2 kg'],
+      ['Tej 🍎', ''],
+    ]);
+  });
+
   test('only blank entries return nothing and commit nothing', () => {
     setUp({ id: 'l' });
     expect(addItems('l', ['', '  ', '\n'])).toEqual([]);

@@ -1,3 +1,5 @@
+import { dropUnstorable } from '@imbla/protocol';
+
 import { classify, normalize, stripQuantity } from '../text';
 import { activeStore } from './activeStore';
 import { itemKey } from './itemKey';
@@ -10,7 +12,9 @@ import type { ListItem } from './records';
  * it. Returns the ids of the items newly appended, in entry order.
  */
 export function addItems(listId: string, entries: readonly string[]): string[] {
-  const texts = entries.map((entry) => entry.trim()).filter((entry) => entry !== '');
+  const texts = entries
+    .map((entry) => dropUnstorable(entry).trim())
+    .filter((entry) => entry !== '');
   if (texts.length === 0) return [];
   const store = activeStore();
   const now = store.now();

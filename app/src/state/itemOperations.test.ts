@@ -122,6 +122,12 @@ describe('updateItem', () => {
     expect(commits).toBe(2);
   });
 
+  test('drops U+0000 and lone surrogates from the name, quantity and note', () => {
+    setUp(makeList({ id: 'l', items: [milk] }));
+    updateItem('l', 'm', { name: 'Te\u0000j', qty: '2\uD800 l', note: '\uDC00friss 🥛' });
+    expect(list().items[0]).toMatchObject({ name: 'Tej', qty: '2 l', note: 'friss 🥛' });
+  });
+
   test('learns under the current name when no name is given; without a category learns nothing', () => {
     setUp(makeList({ id: 'l', items: [milk] }));
     updateItem('l', 'm', { note: 'friss' });

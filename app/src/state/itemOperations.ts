@@ -1,3 +1,5 @@
+import { dropUnstorable } from '@imbla/protocol';
+
 import { normalize, stripQuantity } from '../text';
 import { activeStore } from './activeStore';
 import { itemKey } from './itemKey';
@@ -14,8 +16,9 @@ import type { StateStore } from './stateStore';
 export function updateItem(
   listId: string,
   itemId: string,
-  fields: Partial<Omit<ListItem, 'id'>>,
+  edited: Partial<Omit<ListItem, 'id'>>,
 ): void {
+  const fields = { ...edited, ...storableTexts(edited) };
   const store = activeStore();
   const now = store.now();
   const category = fields.category;
@@ -32,6 +35,15 @@ export function updateItem(
       return next === list ? list : markDirty({ ...next, updatedAt: now }, [itemId]);
     }),
   );
+}
+
+/** The typed texts without what no storage keeps (U+0000, lone surrogates). */
+function storableTexts({ name, qty, note }: Partial<ListItem>): Partial<ListItem> {
+  return {
+    ...(name !== undefined && { name: dropUnstorable(name) }),
+    ...(qty !== undefined && { qty: dropUnstorable(qty) }),
+    ...(note !== undefined && { note: dropUnstorable(note) }),
+  };
 }
 
 /**

@@ -1,3 +1,5 @@
+import { dropUnstorable } from '@imbla/protocol';
+
 import { activeStore } from './activeStore';
 import { findList, updateList } from './listChanges';
 import { liveItems } from './listQueries';
@@ -22,7 +24,7 @@ function insertList(
     const shop = storeId === null ? undefined : state.stores.find((s) => s.id === storeId);
     const list: ShoppingList = {
       id,
-      name: name.trim() || 'Bevásárlás',
+      name: dropUnstorable(name).trim() || 'Bevásárlás',
       emoji: emoji || '🛒',
       storeId,
       storeChain: shop ? shop.chain : null,
@@ -91,6 +93,7 @@ export function updateListMeta(listId: string, fields: Partial<Omit<ShoppingList
     updateList(state, listId, (list) => ({
       ...list,
       ...fields,
+      ...(fields.name !== undefined && { name: dropUnstorable(fields.name) }),
       updatedAt: now,
       dirtyMeta: !!list.shared,
     })),

@@ -1,3 +1,5 @@
+import { dropUnstorable } from '@imbla/protocol';
+
 import { activeStore } from './activeStore';
 
 export const PROFILE_NAME_LIMIT = 40;
@@ -7,7 +9,7 @@ export const PROFILE_NAME_LIMIT = 40;
  * outside the Basic Multilingual Plane. An empty name makes the user unnamed.
  */
 export function setProfileName(text: string): void {
-  const name = cutName(text.trim());
+  const name = cutName(dropUnstorable(text).trim());
   activeStore().setState((state) => ({ ...state, profile: { ...state.profile, name } }));
 }
 

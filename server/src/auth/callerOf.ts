@@ -1,12 +1,30 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../httpError';
 import type { Caller, Repository } from '../storage/Repository';
 import { hashToken } from './secrets';
 
-/** The device behind the bearer token; a missing or unknown token is 401, and only that is. */
-export async function callerOf(repo: Repository, request: FastifyRequest): Promise<Caller> {
-  const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(request.headers.authorization ?? '');
-  const caller = match ? await repo.findCaller(hashToken(match[1])) : null;
-  if (!caller) throw new HttpError(401, 'unauthorized');
+const callers = new WeakMap<FastifyRequest, Caller>();
+
+/**
+ * Route hook that finds the device behind the bearer token before the body is read, so that a
+ * request without a valid token costs no more than its headers. A missing or unknown token is 401,
+ * and only that is; the connection is then closed rather than left to carry the unread body.
+ */
+export function identifyCaller(repo: Repository) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(request.headers.authorization ?? '');
+    const caller = match ? await repo.findCaller(hashToken(match[1])) : null;
+    if (!caller) {
+      reply.header('connection', 'close');
+      throw new HttpError(401, 'unauthorized');
+    }
+    callers.set(request, caller);
+  };
+}
+
+/** The caller that `identifyCaller` found for this request. */
+export function callerOf(request: FastifyRequest): Caller {
+  const caller = callers.get(request);
+  if (!caller) throw new Error(`${request.method} ${request.routeOptions.url} has no caller hook`);
   return caller;
 }

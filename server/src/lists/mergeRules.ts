@@ -1,4 +1,53 @@
+import { LIMITS } from '@imbla/protocol';
 import type { ListMetaBody, ServerItem } from '@imbla/protocol';
+import { HttpError } from '../httpError';
+
+/**
+ * How far ahead of the server's clock a client's time may be. A phone whose clock runs years ahead
+ * would otherwise win every later merge of what it touched; its times are stored no later than
+ * this, and the reply hands the phone the stored copy.
+ */
+export const CLOCK_LEAD_MS = 5 * 60 * 1000;
+
+/** The changes with every client time (`updatedAt`, `checkedAt`, the list's) clamped to the clock. */
+export function clampTimes<T extends { list?: ListMetaBody; items: ServerItem[] }>(
+  changes: T,
+  now: number,
+): T {
+  const latest = now + CLOCK_LEAD_MS;
+  const clamp = <R extends { updatedAt: number }>(record: R): R =>
+    record.updatedAt > latest ? { ...record, updatedAt: latest } : record;
+  return {
+    ...changes,
+    list: changes.list && clamp(changes.list),
+    items: changes.items.map((item) =>
+      clamp(
+        item.checkedAt !== null && item.checkedAt > latest ? { ...item, checkedAt: latest } : item,
+      ),
+    ),
+  };
+}
+
+/** What a list holds now, and what an exchange would add to it. */
+export interface ListGrowth {
+  live: number;
+  all: number;
+  addedLive: number;
+  addedAll: number;
+}
+
+/**
+ * A list holds at most `LIMITS.liveItemsPerList` live items and `LIMITS.itemsPerList` with
+ * tombstones: one whole read of it stays a reply that phones and the server handle quickly. A
+ * change that would pass either is refused whole; one that shrinks the list is always taken.
+ */
+export function checkListGrowth({ live, all, addedLive, addedAll }: ListGrowth): void {
+  if (
+    (addedLive > 0 && live + addedLive > LIMITS.liveItemsPerList) ||
+    (addedAll > 0 && all + addedAll > LIMITS.itemsPerList)
+  )
+    throw new HttpError(413, 'too_large');
+}
 
 /**
  * Per item the newer `updatedAt` wins. Equal times are settled by comparing the two copies' text,

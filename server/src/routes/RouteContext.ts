@@ -1,11 +1,16 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AttemptLimiter } from '../auth/attemptLimiter';
 import type { Repository } from '../storage/Repository';
 
-/** What the routes share: the storage, the clock and how share links are made. */
+/** What the routes share: the storage, the clock, how share links are made, and the limits. */
 export interface RouteContext {
   repo: Repository;
   now: () => number;
   shareUrl: (request: FastifyRequest, code: string) => string;
+  /** Route option that checks the bearer token before the body is read; see `callerOf`. */
+  authed: { onRequest: (request: FastifyRequest, reply: FastifyReply) => Promise<void> };
   /** Route option that puts the endpoint under the per-address limit on attempts. */
   limited: { config: { rateLimit: { max: number; timeWindow: number } } };
+  /** Failed password attempts per account, whatever address they come from. */
+  accountAttempts: AttemptLimiter;
 }

@@ -17,7 +17,9 @@ import type { RouteContext } from './RouteContext';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SIGNED_OUT: AccountReply = { user: null, data: null, dataUpdatedAt: 0, lists: [] };
 
-export function accountRoutes(app: FastifyInstance, { repo, now, limited }: RouteContext) {
+export function accountRoutes(app: FastifyInstance, context: RouteContext) {
+  const { repo, now, authed, accountAttempts } = context;
+  const limited = { ...context.limited, ...authed };
   const accountReply = async (userId: string | null): Promise<AccountReply> =>
     (userId && (await repo.account(userId))) || SIGNED_OUT;
 
@@ -25,13 +27,17 @@ export function accountRoutes(app: FastifyInstance, { repo, now, limited }: Rout
   const signedIn = async (caller: Caller, password: string) => {
     const user = caller.userId ? await repo.findUser(caller.userId) : null;
     if (!user) throw new HttpError(403, 'not_logged_in');
-    if (!(await verifyPassword(password, user.passwordHash)))
+    const key = user.email.toLowerCase();
+    accountAttempts.check(key);
+    if (!(await verifyPassword(password, user.passwordHash))) {
+      accountAttempts.fail(key);
       throw new HttpError(403, 'bad_password');
+    }
     return user;
   };
 
   app.post('/api/auth/register', limited, async (request) => {
-    const caller = await callerOf(repo, request);
+    const caller = callerOf(request);
     const body = parse(RegisterBody, request.body);
     const email = body.email.trim();
     if (!EMAIL.test(email)) throw new HttpError(400, 'invalid_email');
@@ -49,19 +55,24 @@ export function accountRoutes(app: FastifyInstance, { repo, now, limited }: Rout
   });
 
   app.post('/api/auth/login', limited, async (request) => {
-    const caller = await callerOf(repo, request);
+    const caller = callerOf(request);
     const body = parse(LoginBody, request.body);
-    const user = await repo.findUserByEmail(body.email.trim().toLowerCase());
+    const emailKey = body.email.trim().toLowerCase();
+    accountAttempts.check(emailKey);
+    const user = await repo.findUserByEmail(emailKey);
     const valid = user
       ? await verifyPassword(body.password, user.passwordHash)
       : await verifyNothing(body.password);
-    if (!user || !valid) throw new HttpError(403, 'bad_login');
+    if (!user || !valid) {
+      accountAttempts.fail(emailKey);
+      throw new HttpError(403, 'bad_login');
+    }
     await repo.tieDevice(caller.deviceId, user.id);
     return accountReply(user.id);
   });
 
   app.post('/api/auth/password', limited, async (request) => {
-    const caller = await callerOf(repo, request);
+    const caller = callerOf(request);
     const body = parse(PasswordBody, request.body);
     const user = await signedIn(caller, body.oldPassword);
     if (isWeakPassword(body.newPassword)) throw new HttpError(400, 'weak_password');
@@ -69,27 +80,27 @@ export function accountRoutes(app: FastifyInstance, { repo, now, limited }: Rout
     return { ok: true };
   });
 
-  app.post('/api/auth/logout', async (request) => {
-    const caller = await callerOf(repo, request);
+  app.post('/api/auth/logout', authed, async (request) => {
+    const caller = callerOf(request);
     await repo.untieDevice(caller.deviceId);
     return { ok: true };
   });
 
   app.post('/api/auth/delete', limited, async (request) => {
-    const caller = await callerOf(repo, request);
+    const caller = callerOf(request);
     const body = parse(DeleteAccountBody, request.body);
     const user = await signedIn(caller, body.password);
     await repo.deleteUser(user.id);
     return { ok: true };
   });
 
-  app.get('/api/me', async (request) => {
-    const caller = await callerOf(repo, request);
+  app.get('/api/me', authed, async (request) => {
+    const caller = callerOf(request);
     return accountReply(caller.userId);
   });
 
-  app.put('/api/me/data', async (request) => {
-    const caller = await callerOf(repo, request);
+  app.put('/api/me/data', authed, async (request) => {
+    const caller = callerOf(request);
     const body = parse(PutDataBody, request.body);
     const dataUpdatedAt = caller.userId
       ? await repo.storeData(caller.userId, JSON.stringify(body.data), now())

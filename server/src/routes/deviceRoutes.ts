@@ -5,7 +5,7 @@ import { hashToken, newId, newToken } from '../auth/secrets';
 import { parse } from '../httpError';
 import type { RouteContext } from './RouteContext';
 
-export function deviceRoutes(app: FastifyInstance, { repo, now, limited }: RouteContext) {
+export function deviceRoutes(app: FastifyInstance, { repo, now, limited, authed }: RouteContext) {
   app.post('/api/devices', limited, async (request) => {
     const { name } = parse(DeviceNameBody, request.body);
     const deviceId = newId('dev');
@@ -17,8 +17,8 @@ export function deviceRoutes(app: FastifyInstance, { repo, now, limited }: Route
     return { deviceId, token };
   });
 
-  app.patch('/api/devices/me', async (request) => {
-    const caller = await callerOf(repo, request);
+  app.patch('/api/devices/me', authed, async (request) => {
+    const caller = callerOf(request);
     const { name } = parse(DeviceNameBody, request.body);
     await repo.renameDevice(caller.deviceId, name.trim());
     return { ok: true };

@@ -1,6 +1,7 @@
 import {
   ChangesBody,
   CreateListBody,
+  isStorableText,
   JoinBody,
   LIMITS,
   ListSnapshot,
@@ -20,8 +21,8 @@ interface ListParams {
 }
 
 export function listRoutes(app: FastifyInstance, context: RouteContext) {
-  const { repo, now, limited } = context;
-  const snapshotReply = replySchema(ListSnapshot);
+  const { repo, now, limited, authed } = context;
+  const snapshotReply = { ...replySchema(ListSnapshot), ...authed };
 
   const withLink = (request: FastifyRequest, list: ListRecord) => ({
     ...list,
@@ -33,13 +34,13 @@ export function listRoutes(app: FastifyInstance, context: RouteContext) {
   };
 
   app.post('/api/lists', snapshotReply, async (request) => {
-    const caller = await callerOf(repo, request);
+    const caller = callerOf(request);
     const body = parse(CreateListBody, request.body);
     return snapshot(request, await repo.shareList(caller, body, newShareCode, now()));
   });
 
   app.post<ListParams>('/api/lists/:id/changes', snapshotReply, async (request) => {
-    const caller = await callerOf(repo, request);
+    const caller = callerOf(request);
     const { since } = parse(SinceQuery, request.query);
     const changes = parse(ChangesBody, request.body);
     const id = listId(request.params.id);
@@ -47,28 +48,28 @@ export function listRoutes(app: FastifyInstance, context: RouteContext) {
   });
 
   app.get<ListParams>('/api/lists/:id', snapshotReply, async (request) => {
-    const caller = await callerOf(repo, request);
+    const caller = callerOf(request);
     const { since } = parse(SinceQuery, request.query);
     const id = listId(request.params.id);
     return snapshot(request, await repo.exchange(caller, id, null, since, now()));
   });
 
-  app.post<ListParams>('/api/lists/:id/code', async (request) => {
-    const caller = await callerOf(repo, request);
+  app.post<ListParams>('/api/lists/:id/code', authed, async (request) => {
+    const caller = callerOf(request);
     const list = await repo.rotateShareCode(caller, listId(request.params.id), newShareCode);
     if (!list) throw new HttpError(404, 'list_not_found');
     return { list: withLink(request, list) };
   });
 
-  app.post<ListParams>('/api/lists/:id/leave', async (request) => {
-    const caller = await callerOf(repo, request);
+  app.post<ListParams>('/api/lists/:id/leave', authed, async (request) => {
+    const caller = callerOf(request);
     if (!(await repo.leaveList(caller, listId(request.params.id))))
       throw new HttpError(404, 'list_not_found');
     return { ok: true };
   });
 
   app.post('/api/join', { ...limited, ...snapshotReply }, async (request) => {
-    const caller = await callerOf(repo, request);
+    const caller = callerOf(request);
     const { code } = parse(JoinBody, request.body);
     const view = await repo.joinList(caller, normalizeShareCode(code), now());
     if (!view) throw new HttpError(404, 'code_not_found');
@@ -78,6 +79,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext) {
 
 /** No list has an id longer than a body may carry, so such a path names a list nobody sees. */
 function listId(id: string): string {
+  if (!isStorableText(id)) throw new HttpError(400, 'bad_request');
   if (id.length > LIMITS.idLength) throw new HttpError(404, 'list_not_found');
   return id;
 }

@@ -35,17 +35,20 @@ export interface AccountRecord extends AccountReply {
   user: User;
 }
 
-/**
- * The server's whole storage. Every method is one transaction; list methods return null when the
- * caller does not see the list (or, for joining, when no list has the code).
- */
-export interface Repository {
+/** Devices and their tokens. */
+export interface DeviceStorage {
   createDevice(device: { id: string; tokenHash: string; name: string }, now: number): Promise<void>;
   /** The device whose token has this hash, as the caller it makes. */
   findCaller(tokenHash: string): Promise<Caller | null>;
   /** Renames the device, and the account tied to it: a person has one name on every list. */
   renameDevice(deviceId: string, name: string): Promise<void>;
+}
 
+/**
+ * Shared lists with their members and items. List methods return null when the caller does not
+ * see the list (or, for joining, when no list has the code).
+ */
+export interface ListStorage {
   /** Creates the list with the caller as owner, or merges into it when the caller already sees it. */
   shareList(
     caller: Caller,
@@ -69,7 +72,12 @@ export interface Repository {
   /** Ends the caller's membership; a list left without members is deleted. */
   leaveList(caller: Caller, listId: string): Promise<boolean>;
   joinList(caller: Caller, code: string, now: number): Promise<ListView | null>;
+  /** Drops tombstones stamped before `before`; later replies to older versions are full. */
+  purgeTombstones(before: number): Promise<number>;
+}
 
+/** Accounts, their ties to devices, and their private data. */
+export interface AccountStorage {
   /** Creates the account tied to the device; false when the e-mail address is taken. */
   createUser(user: NewUser, deviceId: string, now: number): Promise<boolean>;
   findUserByEmail(emailKey: string): Promise<UserRecord | null>;
@@ -83,8 +91,9 @@ export interface Repository {
   account(userId: string): Promise<AccountRecord | null>;
   /** Stores the private data; returns the time of storing, strictly increasing per account. */
   storeData(userId: string, dataJson: string, now: number): Promise<number | null>;
+}
 
-  /** Drops tombstones stamped before `before`; later replies to older versions are full. */
-  purgeTombstones(before: number): Promise<number>;
+/** The server's whole storage. Every method is one transaction. */
+export interface Repository extends DeviceStorage, ListStorage, AccountStorage {
   close(): Promise<void>;
 }

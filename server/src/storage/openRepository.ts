@@ -1,7 +1,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { PostgresDatabase } from './postgres/PostgresDatabase';
 import type { Repository } from './Repository';
-import { SqlRepository } from './SqlRepository';
+import { sqlRepository } from './sqlRepository';
 import { SqliteDatabase } from './sqlite/SqliteDatabase';
 
 /**
@@ -11,11 +11,11 @@ import { SqliteDatabase } from './sqlite/SqliteDatabase';
  */
 export async function openRepository(databaseUrl: string): Promise<Repository> {
   if (/^postgres(ql)?:\/\//.test(databaseUrl))
-    return new SqlRepository(await PostgresDatabase.open(databaseUrl));
+    return sqlRepository(await PostgresDatabase.open(databaseUrl));
   if (databaseUrl.startsWith('sqlite:')) {
     const path = databaseUrl.slice('sqlite:'.length);
     const file = path === ':memory:' || isAbsolute(path) ? path : resolve(path);
-    return new SqlRepository(new SqliteDatabase(file));
+    return sqlRepository(new SqliteDatabase(file));
   }
   throw new Error(
     `DATABASE_URL must start with sqlite: or postgres://, not "${databaseUrl.split(':')[0]}:"`,

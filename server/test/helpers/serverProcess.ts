@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 export interface ServerProcess {
   url: string;
   child: ChildProcess;
+  /** Everything the process has written so far. */
+  output(): string;
   /** SIGTERM, then waits for the exit. */
   stop(): Promise<void>;
   /** SIGKILL: the process dies at once, as in a crash. */
@@ -43,7 +45,13 @@ export function startServer(
       output += chunk.toString();
       const match = /Imbla: (http:\/\/[^/\s]+)\//.exec(output);
       if (match)
-        resolve({ url: match[1], child, stop: () => end('SIGTERM'), kill: () => end('SIGKILL') });
+        resolve({
+          url: match[1],
+          child,
+          output: () => output,
+          stop: () => end('SIGTERM'),
+          kill: () => end('SIGKILL'),
+        });
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', onData);

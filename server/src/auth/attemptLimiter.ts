@@ -1,0 +1,41 @@
+import { HttpError } from '../httpError';
+
+/** Keys kept before expired ones are swept: far more accounts than one minute of attempts names. */
+const SWEEP_AT = 50_000;
+
+/**
+ * Failed attempts per key (an account, an e-mail address) within a fixed window. It complements
+ * the limit per client address: guesses at one account from many addresses are limited too. Only
+ * failures count, so the account's owner is held back only while someone keeps guessing.
+ */
+export class AttemptLimiter {
+  private readonly windows = new Map<string, { failures: number; endsAt: number }>();
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** Refuses the attempt with 429 "rate_limited" once the key has used up its failures. */
+  check(key: string): void {
+    const window = this.windows.get(key);
+    if (window && window.endsAt > this.now() && window.failures >= this.max)
+      throw new HttpError(429, 'rate_limited');
+  }
+
+  fail(key: string): void {
+    const now = this.now();
+    let window = this.windows.get(key);
+    if (!window || window.endsAt <= now) {
+      if (this.windows.size >= SWEEP_AT) this.sweep(now);
+      window = { failures: 0, endsAt: now + this.windowMs };
+      this.windows.set(key, window);
+    }
+    window.failures++;
+  }
+
+  private sweep(now: number) {
+    for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
+  }
+}

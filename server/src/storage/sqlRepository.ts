@@ -1,0 +1,15 @@
+import type { Database } from './Db';
+import type { Repository } from './Repository';
+import { sqlAccounts } from './sql/sqlAccounts';
+import { sqlDevices } from './sql/sqlDevices';
+import { sqlLists } from './sql/sqlLists';
+
+/** The storage on either database; only the connection underneath differs. */
+export function sqlRepository(database: Database): Repository {
+  return {
+    ...sqlDevices(database),
+    ...sqlLists(database),
+    ...sqlAccounts(database),
+    close: () => database.close(),
+  };
+}
