@@ -13,7 +13,8 @@ import {
   startServer,
   type RunningServer,
 } from '../harness.ts';
-import { installState, savedState, seedState } from './shoppingPhone.ts';
+import { waitForStored } from '../storedState.ts';
+import { installState, seedState } from './shoppingPhone.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -108,9 +109,8 @@ test('moving an item to another shelf in the editor puts the same name there on 
   await page.getByText('Üdítő, víz, gyümölcslé', { exact: true }).waitFor();
   assert.deepEqual(await sectionTitles(page), ['Üdítő, víz, gyümölcslé']);
 
-  for (let i = 0; i < 50 && (await savedState(page)).learned?.zabital !== 'udito'; i++)
-    await page.waitForTimeout(100);
-  assert.deepEqual((await savedState(page)).learned, { zabital: 'udito' });
+  const stored = JSON.parse(await waitForStored(page, '"zabital":"udito"'));
+  assert.deepEqual(stored.learned, { zabital: 'udito' });
 
   // Another list learns it too: the same name lands on the new shelf, typed and sent with Enter.
   await page.goto(`${server.baseUrl}/list/${encodeURIComponent(seeded.weekend)}`);

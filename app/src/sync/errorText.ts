@@ -13,6 +13,8 @@ export const ERROR_TEXT: Readonly<Record<string, string>> = {
   rate_limited: 'Túl sok próbálkozás, várj pár percet.',
   list_not_found: 'Ez a lista már nincs megosztva veled.',
   unauthorized: 'A telefon azonosítása lejárt, próbáld újra.',
+  // The server's ceiling on a list's items (and on a request): the change stays on the phone, unsent.
+  too_large: 'Ez a lista megtelt: egy listán legfeljebb 5000 tétel lehet.',
 };
 
 /** The Hungarian text to show for any failure; one that is not an `ApiError` counts as "network". */

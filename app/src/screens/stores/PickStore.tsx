@@ -4,10 +4,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CHAINS } from '../../chains';
 import { getState, updateListMeta, watchState, type ShoppingList, type Store } from '../../state';
-import { Button, C, Card, ChainBadge, Chip, Field, Icon, Screen, T, usePressOnce } from '../../ui';
+import {
+  Button,
+  C,
+  Card,
+  ChainBadge,
+  Chip,
+  Field,
+  Icon,
+  Screen,
+  T,
+  useOpenOnce,
+  usePressOnce,
+} from '../../ui';
 import { AddStoreForm } from './AddStoreForm';
 import { nameToWrite } from './nameToWrite';
-import { useNavigateOnce } from './useNavigateOnce';
 
 const EMOJI = ['🛒', '🥦', '🍕', '🎉', '🏠', '🧺', '🎄', '🍰', '🏕\uFE0F', '👶', '🐶', '💪'];
 
@@ -31,7 +42,7 @@ function ListSettings({ list }: { list: ShoppingList }) {
   // name as it is now, a rename by another member included.
   const [typed, setTyped] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
-  const openNearby = useNavigateOnce(() => router.push('/nearby'));
+  const open = useOpenOnce();
 
   // Compared with the list as it is at this moment, not as it was drawn.
   const saveName = () => {
@@ -124,7 +135,7 @@ function ListSettings({ list }: { list: ShoppingList }) {
             title="Közelben"
             icon="locate"
             kind="secondary"
-            onPress={openNearby}
+            onPress={() => open('/nearby')}
             style={styles.half}
           />
         </View>

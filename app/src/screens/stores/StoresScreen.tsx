@@ -1,13 +1,11 @@
-import { router } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { watchState } from '../../state';
-import { Button, C, Empty, F, Icon, noOutline, Screen, T } from '../../ui';
+import { Button, C, Empty, F, Icon, noOutline, Screen, T, useOpenOnce } from '../../ui';
 import { AddStoreForm } from './AddStoreForm';
 import { FavoriteStoreCard } from './FavoriteStoreCard';
 import { StoreRow } from './StoreRow';
-import { useNavigateOnce } from './useNavigateOnce';
 import { visibleStores } from './visibleStores';
 
 /** The Boltok tab: the user's own shops, each with its own shelf order. */
@@ -15,10 +13,12 @@ export default function StoresScreen() {
   const stores = watchState((state) => state.stores);
   const [search, setSearch] = useState('');
   const [adding, setAdding] = useState(false);
-  const openStore = useNavigateOnce((id: string) =>
-    router.push({ pathname: '/store/[id]', params: { id } }),
+  const open = useOpenOnce();
+  // Kept the same across drawings, so the memoised rows can take it.
+  const openStore = useCallback(
+    (id: string) => open({ pathname: '/store/[id]', params: { id } }),
+    [open],
   );
-  const openNearby = useNavigateOnce(() => router.push('/nearby'));
   const { featured, rest } = visibleStores(stores, search);
   const searching = search !== '';
 
@@ -46,7 +46,7 @@ export default function StoresScreen() {
           title="Közelben"
           icon="locate"
           kind="secondary"
-          onPress={openNearby}
+          onPress={() => open('/nearby')}
           style={styles.half}
         />
       </View>
