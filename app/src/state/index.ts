@@ -39,7 +39,7 @@ export {
   updateListMeta,
 } from './listOperations';
 export { addItems } from './addItems';
-export { findItem, markDirty } from './listChanges';
+export { findItem, findList, markDirty } from './listChanges';
 export { clearChecked, deleteItem, restoreItems, toggleItem, updateItem } from './itemOperations';
 export { isTeamList, liveItems, unseenChanges, type UnseenChanges } from './listQueries';
 export { completions, suggestionsFor } from './historyQueries';
