@@ -28,7 +28,7 @@ export {
 export { activeStore, setActiveStore, withStore } from './activeStore';
 export { createTestStore, type TestStore } from './createTestStore';
 export { getState, loadState, newId, setState, subscribe } from './primitives';
-export { watchReady, watchSaveFailed, watchState } from './watchState';
+export { watchReady, watchState } from './watchState';
 export {
   createList,
   deleteList,
