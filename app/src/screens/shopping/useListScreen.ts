@@ -24,7 +24,6 @@ export function useListScreen(id: string) {
   const list = watchState((state) => findList(state, id));
   const shop = watchState((state) => (list ? storeForList(state.stores, list) : null));
   const me = watchState((state) => state.profile.name);
-  const hasAccount = watchState((state) => !!state.account);
 
   const chain = shop?.chain ?? list?.storeChain ?? null;
   const { sections, figures } = useSections(list, shop);
@@ -38,7 +37,6 @@ export function useListScreen(id: string) {
     list,
     shop,
     me,
-    hasAccount,
     chain,
     sections,
     figures,
