@@ -81,31 +81,36 @@ function keptLists(count: number): string {
   return storedState({ lists });
 }
 
+/** A page to draw: its address, a text that shows once it is drawn, and the phone's stored state. */
+type Visit = { url: string; text: string; stored?: string };
+
+/** Time from navigation start until the visit's text is on the page, on a fresh phone. */
+async function drawMs(browser: Browser, { url, text, stored }: Visit): Promise<number> {
+  const { context, page } = await newPhone(browser);
+  if (stored !== undefined) await keepBeforeLoad(page, new URL(url).origin, stored);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, {
+    polling: 'raf',
+  });
+  const ms = await page.evaluate(() => performance.now());
+  await context.close();
+  return ms;
+}
+
 /**
- * Median time from navigation start until `text` is on the page, each round a fresh phone, whose
- * stored state is `stored` when given.
+ * The median time of each visit. The visits take turns round by round, so that a machine that
+ * gets busier or quieter during the run weighs on each of them alike.
  */
-async function firstDrawMs(
-  browser: Browser,
-  url: string,
-  text: string,
-  stored?: string,
-): Promise<number> {
-  const samples: number[] = [];
+async function medianDrawMs(browser: Browser, visits: Visit[]): Promise<number[]> {
+  const samples: number[][] = visits.map(() => []);
   for (let round = 0; round < ROUNDS + 1; round++) {
-    const { context, page } = await newPhone(browser);
-    if (stored !== undefined) await keepBeforeLoad(page, new URL(url).origin, stored);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, {
-      polling: 'raf',
-    });
-    const ms = await page.evaluate(() => performance.now());
-    await context.close();
-    // The first round warms the server and the browser's own start-up.
-    if (round > 0) samples.push(ms);
+    for (const [index, visit] of visits.entries()) {
+      const ms = await drawMs(browser, visit);
+      // The first round warms the servers and the browser's own start-up.
+      if (round > 0) samples[index].push(ms);
+    }
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return samples.map((times) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]);
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -123,14 +128,18 @@ export async function run(): Promise<void> {
   const blankServer = await serveStatic(blankDir);
   const browser = await launchChromium();
   try {
-    const blankMs = await firstDrawMs(browser, `${blankServer.baseUrl}/`, 'blank');
-    const welcomeMs = await firstDrawMs(browser, `${appServer.baseUrl}/`, 'Fiók nélkül');
+    const home = `${appServer.baseUrl}/`;
+    const [blankMs, welcomeMs] = await medianDrawMs(browser, [
+      { url: `${blankServer.baseUrl}/`, text: 'blank' },
+      { url: home, text: 'Fiók nélkül' },
+    ]);
     console.log(
       `navigation to first drawn welcome screen: ${welcomeMs.toFixed(0)} ms | blank Expo page: ${blankMs.toFixed(0)} ms | ratio ${(welcomeMs / blankMs).toFixed(2)}`,
     );
-    const home = `${appServer.baseUrl}/`;
-    const fewMs = await firstDrawMs(browser, home, 'Lista 0', keptLists(50));
-    const manyMs = await firstDrawMs(browser, home, 'Lista 0', keptLists(1000));
+    const [fewMs, manyMs] = await medianDrawMs(browser, [
+      { url: home, text: 'Lista 0', stored: keptLists(50) },
+      { url: home, text: 'Lista 0', stored: keptLists(1000) },
+    ]);
     const ratio = manyMs / fewMs;
     console.log(
       `navigation to the first list card drawn: 1,000 lists ${manyMs.toFixed(0)} ms | 50 lists ${fewMs.toFixed(0)} ms | ratio ${ratio.toFixed(2)} | goal ≤ ${GOAL_MANY_LISTS_RATIO}: ${ratio <= GOAL_MANY_LISTS_RATIO ? 'met' : 'MISSED'}`,
