@@ -104,7 +104,7 @@ export default function Welcome() {
                 title="Fiók létrehozása"
                 kind="white"
                 icon="userPlus"
-                onPress={() => router.push('/account?mode=register')}
+                onPress={() => router.push({ pathname: '/account', params: { mode: 'register' } })}
               />
               <Button
                 title="Belépés"
@@ -112,7 +112,7 @@ export default function Welcome() {
                 icon="logIn"
                 textColor={C.white}
                 style={{ backgroundColor: white(0.18) }}
-                onPress={() => router.push('/account?mode=login')}
+                onPress={() => router.push({ pathname: '/account', params: { mode: 'login' } })}
               />
               <View style={styles.row}>
                 <Button
