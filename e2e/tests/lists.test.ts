@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from '../browserSuite.ts';
-import { newPhone, outputDir } from '../harness.ts';
+import { newPhone, outputDir, startWithoutAccount } from '../harness.ts';
 import { storedItem, storedList, storedState } from '../phoneState.ts';
 import { keepBeforeLoad } from '../storedState.ts';
 
@@ -12,11 +12,8 @@ const suite = browserSuite();
 
 const GREETING = /^(Jó reggelt|Szia|Jó estét) Vica! 👋$/;
 
-async function startWithoutAccount(page: Page) {
-  await page.goto(`${suite.server.baseUrl}/welcome`);
-  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
-  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill('Vica');
-  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
+async function startAsVica(page: Page) {
+  await startWithoutAccount(page, suite.server.baseUrl, 'Vica');
   await page.getByText(GREETING).waitFor();
 }
 
@@ -100,7 +97,7 @@ function keptState(now: number): string {
 
 test('a new user makes a first list from a pasted text', async () => {
   const { context, page, errors } = await newPhone(suite.browser);
-  await startWithoutAccount(page);
+  await startAsVica(page);
   await page.getByText('Még nincs listád').waitFor();
   await shot(page, 'lists-empty');
 

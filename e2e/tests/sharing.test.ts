@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { browserSuite } from '../browserSuite.ts';
-import { newPhone, outputDir } from '../harness.ts';
+import { newPhone, outputDir, startWithoutAccount } from '../harness.ts';
 import { storedItem, storedList, storedState } from '../phoneState.ts';
 import { keepBeforeLoad, savedState, waitForStored } from '../storedState.ts';
 
@@ -28,11 +28,8 @@ async function shot(page: Page, name: string) {
 }
 
 /** Passes the welcome screen without an account and waits until the state is written. */
-async function startWithoutAccount(page: Page, name: string) {
-  await page.goto(`${suite.server.baseUrl}/welcome`);
-  await button(page, 'Fiók nélkül').click();
-  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
-  await button(page, 'Kezdjük!').click();
+async function startAs(page: Page, name: string) {
+  await startWithoutAccount(page, suite.server.baseUrl, name);
   await page.getByText(GREETING).waitFor();
   await waitForStored(page, '"onboarded":true');
 }
@@ -77,7 +74,7 @@ async function closeAll(...phones: Phone[]) {
 
 test('a list shared on one phone is joined by link on another, and both see each other', async () => {
   const a = await newPhone(suite.browser);
-  await startWithoutAccount(a.page, 'Anna');
+  await startAs(a.page, 'Anna');
   await button(a.page, 'Új lista').click();
   await a.page.getByPlaceholder('pl. Heti nagybevásárlás').fill('Heti bevásárlás');
   await button(a.page, 'Lista létrehozása').click();
@@ -140,7 +137,7 @@ test('a list shared on one phone is joined by link on another, and both see each
 
 test('a join code with a hyphen and a wrong code', async () => {
   const p = await newPhone(suite.browser);
-  await startWithoutAccount(p.page, 'Vica');
+  await startAs(p.page, 'Vica');
   await p.page.goto(`${suite.server.baseUrl}/join`);
   await p.page.getByPlaceholder('K7M2QX9P').fill('zzzz-zzzz');
   await button(p.page, 'Csatlakozás').click();

@@ -189,40 +189,39 @@ const SENT = [
   '– Imbla bevásárlólista',
 ].join('\n');
 
-test('"Küldés szövegként" hands the exact text to the share sheet where the browser has one', async () => {
-  const phone = await newPhone(suite.browser);
-  // A plain script: the test runner's transform would give a function helpers the page lacks.
-  await phone.context.addInitScript({
-    content:
-      'window.shared = []; Navigator.prototype.share = async (data) => { window.shared.push(data.text); };',
-  });
+/** Opens a list with `PASTED` in it on the phone and picks "Küldés szövegként" from its menu. */
+async function sendAsText(page: Page) {
   const seeded = pastedList(PASTED, suite.server.baseUrl);
-  await keepBeforeLoad(phone.page, suite.server.baseUrl, seeded.state);
-  const { page, errors } = phone;
+  await keepBeforeLoad(page, suite.server.baseUrl, seeded.state);
   await page.goto(`${suite.server.baseUrl}/list/${seeded.listId}`);
   await button(page, 'Menü').click();
   await page.getByRole('menuitem', { name: 'Küldés szövegként' }).click();
+}
+
+test('"Küldés szövegként" hands the exact text to the share sheet where the browser has one', async () => {
+  const { context, page, errors } = await newPhone(suite.browser);
+  // A plain script: the test runner's transform would give a function helpers the page lacks.
+  await context.addInitScript({
+    content:
+      'window.shared = []; Navigator.prototype.share = async (data) => { window.shared.push(data.text); };',
+  });
+  await sendAsText(page);
   await page.waitForFunction(() => (window as unknown as { shared: string[] }).shared.length > 0);
   const shared = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
   assert.deepEqual(shared, [SENT]);
   assert.deepEqual(errors, []);
-  await phone.context.close();
+  await context.close();
 });
 
 test('"Küldés szövegként" puts the exact text on the clipboard where the browser has no share sheet', async () => {
-  const phone = await newPhone(suite.browser);
-  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+  const { context, page, errors } = await newPhone(suite.browser);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: suite.server.baseUrl,
   });
-  await phone.context.addInitScript({ content: 'delete Navigator.prototype.share;' });
-  const seeded = pastedList(PASTED, suite.server.baseUrl);
-  await keepBeforeLoad(phone.page, suite.server.baseUrl, seeded.state);
-  const { page, errors } = phone;
-  await page.goto(`${suite.server.baseUrl}/list/${seeded.listId}`);
-  await button(page, 'Menü').click();
-  await page.getByRole('menuitem', { name: 'Küldés szövegként' }).click();
+  await context.addInitScript({ content: 'delete Navigator.prototype.share;' });
+  await sendAsText(page);
   await page.getByText('A szöveg a vágólapra került.', { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), SENT);
   assert.deepEqual(errors, []);
-  await phone.context.close();
+  await context.close();
 });

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { browserSuite } from '../browserSuite.ts';
-import { newPhone, outputDir } from '../harness.ts';
+import { answerWelcome, newPhone, outputDir } from '../harness.ts';
 import { largeStateDocument } from '../phoneState.ts';
 import {
   beforeTheApp,
@@ -19,12 +18,6 @@ const suite = browserSuite();
 // More than localStorage holds for a whole origin (5,242,880 UTF-16 units).
 const FIVE_MB = 5_400_000;
 
-async function passWelcome(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
-  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
-  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
-}
-
 test('a state of more than 5 MB is saved to IndexedDB and survives a reload', async () => {
   const { context, page, errors } = await newPhone(suite.browser);
   const planted = largeStateDocument(FIVE_MB, { apiUrl: suite.server.baseUrl });
@@ -33,7 +26,7 @@ test('a state of more than 5 MB is saved to IndexedDB and survives a reload', as
 
   await page.goto(`${suite.server.baseUrl}/`);
   await page.waitForURL('**/welcome');
-  await passWelcome(page, 'Vica');
+  await answerWelcome(page, 'Vica');
   await page.getByText(/ Vica! 👋$/).waitFor();
   // The change is saved a moment later: the whole state, its lists untouched.
   const saved = await waitForStored(page, '"onboarded":true');
@@ -87,7 +80,7 @@ test('a save that the browser refuses is told once, and nothing is lost in memor
     };
   }, STATE_KEY);
   await page.goto(`${suite.server.baseUrl}/welcome`);
-  await passWelcome(page, 'Vica');
+  await answerWelcome(page, 'Vica');
   const toast = page.getByText('Nem sikerült menteni a telefonra.', { exact: true });
   await toast.waitFor();
   await page.screenshot({ path: join(outputDir, 'save-failed.png') });

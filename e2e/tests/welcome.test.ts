@@ -4,20 +4,12 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from '../browserSuite.ts';
-import { newPhone, outputDir } from '../harness.ts';
+import { newPhone, outputDir, startWithoutAccount } from '../harness.ts';
 import { waitForStored } from '../storedState.ts';
 
 const suite = browserSuite();
 
 const GREETING = /^(Jó reggelt|Szia|Jó estét)( .+)?! 👋$/;
-
-/** Passes the welcome screen without an account, as a new user does. */
-async function startWithoutAccount(page: Page, name: string) {
-  await page.goto(`${suite.server.baseUrl}/welcome`);
-  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
-  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
-  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
-}
 
 function tabBar(page: Page) {
   return ['Listák', 'Boltok', 'Útvonal', 'Én', 'Új lista'].map((name) =>
@@ -66,7 +58,7 @@ test('a new user passes the welcome screen without an account and stays past it'
 
 test('a blank name passes the welcome screen without a name', async () => {
   const { context, page, errors } = await newPhone(suite.browser);
-  await startWithoutAccount(page, '   ');
+  await startWithoutAccount(page, suite.server.baseUrl, '   ');
   const greeting = page.getByText(GREETING);
   await greeting.waitFor();
   assert.match((await greeting.textContent()) ?? '', /^(Jó reggelt|Szia|Jó estét)! 👋$/);
@@ -76,7 +68,7 @@ test('a blank name passes the welcome screen without a name', async () => {
 
 test('every route of the app opens from its link', async () => {
   const { context, page, errors } = await newPhone(suite.browser);
-  await startWithoutAccount(page, 'Vica');
+  await startWithoutAccount(page, suite.server.baseUrl, 'Vica');
   await page.getByText(GREETING).waitFor();
   await stateSaved(page);
   const paths = [
