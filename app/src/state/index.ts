@@ -28,7 +28,7 @@ export {
 export { activeStore, setActiveStore, withStore } from './activeStore';
 export { createTestStore, type TestStore } from './createTestStore';
 export { getState, loadState, newId, setState, subscribe } from './primitives';
-export { watchReady, watchSaveFailed, watchState } from './watchState';
+export { watchReady, watchState } from './watchState';
 export {
   createList,
   deleteList,
@@ -39,7 +39,7 @@ export {
   updateListMeta,
 } from './listOperations';
 export { addItems } from './addItems';
-export { findItem, markDirty } from './listChanges';
+export { findItem, findList, markDirty } from './listChanges';
 export { clearChecked, deleteItem, restoreItems, toggleItem, updateItem } from './itemOperations';
 export { isTeamList, liveItems, unseenChanges, type UnseenChanges } from './listQueries';
 export { completions, suggestionsFor } from './historyQueries';

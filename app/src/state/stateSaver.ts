@@ -46,7 +46,7 @@ export interface StateSaver {
 }
 
 /** The key of a backup of a stored document that could not be used. */
-export function backupKey(time: number): string {
+function backupKey(time: number): string {
   return `${STATE_KEY}:unreadable:${time}`;
 }
 

@@ -20,15 +20,8 @@ function useReady(): boolean {
   return useSyncExternalStore(store.subscribe, store.isReady, store.isReady);
 }
 
-function useSaveFailed(): boolean {
-  const store = activeStore();
-  return useSyncExternalStore(store.subscribeSaveFailed, store.saveFailed, store.saveFailed);
-}
-
 // The app's names for these hooks do not start with "use"; they are hooks all the same and must
 // be called unconditionally at the top of a component.
 export const watchState = useStateSelection;
 /** Whether loading has ended, tied to the component like `watchState`. */
 export const watchReady = useReady;
-/** Whether the last save of the state to the phone failed, tied to the component like `watchState`. */
-export const watchSaveFailed = useSaveFailed;

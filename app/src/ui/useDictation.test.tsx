@@ -29,6 +29,12 @@ test('start asks, then listens in Hungarian for one utterance with interim resul
   expect(now().listening).toBe(true);
 });
 
+test('a second press while the permission is still asked starts the recogniser once', async () => {
+  const { recognizer, now } = setUp();
+  await act(() => Promise.all([now().start(), now().start()]));
+  expect(recognizer.started).toHaveLength(1);
+});
+
 test('a refused permission reports not-allowed and starts nothing', async () => {
   const recognizer = createFakeSpeech();
   recognizer.granted = false;

@@ -51,6 +51,8 @@ export function useDictation(
 
   // Whether the recogniser is listening for this unit, or about to once the permission is given.
   const engaged = useRef(false);
+  // A permission request under way: a second press meanwhile (a double tap) would start twice.
+  const asking = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -91,11 +93,15 @@ export function useDictation(
   }, [recognizer]);
 
   const start = useCallback(async () => {
+    if (asking.current) return;
+    asking.current = true;
     let granted: boolean;
     try {
       granted = await recognizer.requestPermission();
     } catch {
       return;
+    } finally {
+      asking.current = false;
     }
     // The owner went away while the permission was asked: nobody would hear the result.
     if (!mounted.current) return;

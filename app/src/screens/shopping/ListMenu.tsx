@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ACCENT, C, F, Icon, shadow, T, type IconName } from '../../ui';
+import { ACCENT, C, F, Icon, shadow, T, usePressOnce, type IconName } from '../../ui';
 
 export type MenuEntry = { label: string; icon: IconName; danger?: boolean; run: () => void };
 
@@ -8,6 +8,15 @@ type Props = { top: number; entries: MenuEntry[]; onClose: () => void };
 
 /** The list's actions, floating over the items under the header row. */
 export function ListMenu({ top, entries, onClose }: Props) {
+  // One entry per opening: the menu closes with the first tap, and a second tap within the same
+  // frame (a copy made twice, a basket emptied twice over its own undo) finds the lock shut.
+  const [choose] = usePressOnce(
+    (entry: MenuEntry) => {
+      onClose();
+      entry.run();
+    },
+    { leaves: true },
+  );
   return (
     <View style={[styles.panel, { top }]} accessibilityRole="menu">
       {entries.map((entry) => (
@@ -15,10 +24,7 @@ export function ListMenu({ top, entries, onClose }: Props) {
           key={entry.label}
           accessibilityRole="menuitem"
           accessibilityLabel={entry.label}
-          onPress={() => {
-            onClose();
-            entry.run();
-          }}
+          onPress={() => choose(entry)}
           style={({ pressed }) => [styles.row, pressed && { backgroundColor: C.violetSoft }]}
         >
           <Icon name={entry.icon} size={20} color={entry.danger ? C.coral : C.violet} />

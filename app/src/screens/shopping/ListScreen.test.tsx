@@ -150,6 +150,20 @@ describe('the menu', () => {
     await alerts.answer('Mégse');
   });
 
+  test.each(['Új lista a hiányzókból', 'Lista másolása (mind)'])(
+    'two taps on "%s" within one frame make one copy',
+    async (label) => {
+      const { store } = await openApp('/list/l1', { lists: [weekly()] });
+      press('Menü');
+      const entry = screen.getByRole('menuitem', { name: label });
+      await act(async () => {
+        fireEvent.press(entry);
+        fireEvent.press(entry);
+      });
+      expect(store.getState().lists).toHaveLength(2);
+    },
+  );
+
   test('"Lista másolása (mind)" opens the copy; closing it gives the focus back to the list', async () => {
     const { store, app } = await openApp('/list/l1', { lists: [weekly()] });
     const engine = syncEngineFor(store);

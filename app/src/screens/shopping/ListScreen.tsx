@@ -7,7 +7,6 @@ import { platformAdapters } from '../../platform/adapters';
 import {
   cancelTrip,
   duplicateList,
-  liveItems,
   setSortMode,
   startTrip,
   toggleItem,
@@ -69,7 +68,7 @@ export default function ListScreen() {
 
   const trip = list.trip !== null;
   const current = trip ? (screen.sections.find((section) => !section.done)?.data[0] ?? null) : null;
-  const showAddBar = !trip || liveItems(list).length === 0;
+  const showAddBar = !trip || figures.total === 0;
   const pickStore = () => openOver({ pathname: '/pick-store/[listId]', params: { listId: id } });
 
   const entries: MenuEntry[] = [

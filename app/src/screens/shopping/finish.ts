@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { platformAdapters } from '../../platform/adapters';
-import { activeStore, finishTrip } from '../../state';
+import { findList, finishTrip, getState } from '../../state';
 import { toDoneParams } from './doneParams';
 
 /**
@@ -42,8 +42,5 @@ export function finish(listId: string, remaining: number): Promise<void> {
 
 /** The start time of the list's running trip, which tells one trip from the next. */
 function runningTrip(listId: string): number | null {
-  const list = activeStore()
-    .getState()
-    .lists.find((candidate) => candidate.id === listId);
-  return list?.trip?.startedAt ?? null;
+  return findList(getState(), listId)?.trip?.startedAt ?? null;
 }

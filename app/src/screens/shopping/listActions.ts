@@ -2,9 +2,10 @@
 // and ask before leaving a team list.
 import { platformAdapters } from '../../platform/adapters';
 import {
-  activeStore,
   clearChecked,
   deleteList,
+  findList,
+  getState,
   liveItems,
   restoreItems,
   restoreList,
@@ -15,19 +16,13 @@ import { showToast } from '../../ui';
 
 const UNDO = 'Visszavonás';
 
-function currentList(listId: string): ShoppingList | undefined {
-  return activeStore()
-    .getState()
-    .lists.find((list) => list.id === listId);
-}
-
 function showError(error: unknown): void {
   platformAdapters.alerts.alert('Hiba', errorText(error));
 }
 
 /** "Kipipáltak törlése": the ticked items go, and the undo brings them back still ticked. */
 export function emptyBasket(listId: string): void {
-  const list = currentList(listId);
+  const list = findList(getState(), listId);
   const copies = list ? liveItems(list).filter((item) => item.checked) : [];
   if (copies.length === 0) {
     showToast('Nincs kipipált tétel.');
@@ -47,7 +42,7 @@ export function emptyBasket(listId: string): void {
  * the list with its last member, brings the kept copy back as a private list, so nothing is lost.
  */
 export async function deleteWithUndo(listId: string, goBack: () => void): Promise<void> {
-  const copy = currentList(listId);
+  const copy = findList(getState(), listId);
   if (!copy) return;
   goBack();
   const code = copy.shared?.shareCode ?? null;
@@ -86,7 +81,7 @@ export async function deleteWithUndo(listId: string, goBack: () => void): Promis
 
 /** "Kilépés a közös listából", after asking; with an account the list leaves the phone. */
 export function leaveWithAlert(listId: string, goBack: () => void): Promise<void> {
-  const withAccount = !!activeStore().getState().account;
+  const withAccount = !!getState().account;
   return new Promise((done) => {
     platformAdapters.alerts.alert(
       'Kilépsz?',

@@ -5,6 +5,7 @@ import { CHAIN_BY_ID, layoutToOrder } from '../../chains';
 import { platformAdapters } from '../../platform/adapters';
 import {
   activeStore,
+  findList,
   isTeamList,
   markSeen,
   storeForList,
@@ -20,10 +21,9 @@ const CLOCK_MS = 30_000;
 
 /** Everything the list screen reads of the state for the list `id`, worked out once per change. */
 export function useListScreen(id: string) {
-  const list = watchState((state) => state.lists.find((candidate) => candidate.id === id));
+  const list = watchState((state) => findList(state, id));
   const shop = watchState((state) => (list ? storeForList(state.stores, list) : null));
   const me = watchState((state) => state.profile.name);
-  const hasAccount = watchState((state) => !!state.account);
 
   const chain = shop?.chain ?? list?.storeChain ?? null;
   const { sections, figures } = useSections(list, shop);
@@ -37,7 +37,6 @@ export function useListScreen(id: string) {
     list,
     shop,
     me,
-    hasAccount,
     chain,
     sections,
     figures,
