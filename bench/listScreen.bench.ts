@@ -9,7 +9,8 @@ import { createPhone } from '../app/src/sync/testing/createPhone.ts';
 import { systemClock } from '../app/src/platform/clock.ts';
 import { createNodeHttp } from '../app/src/platform/node/http.ts';
 import { buildWebApp, launchChromium, newPhone, startServer } from '../e2e/harness.ts';
-import { installState, seedState, type Seeded } from '../e2e/tests/shoppingPhone.ts';
+import { keepBeforeLoad } from '../e2e/storedState.ts';
+import { seedState, type Seeded } from '../e2e/tests/shoppingPhone.ts';
 import { report } from './measure.ts';
 
 const SMALL = 50;
@@ -46,7 +47,7 @@ async function openMs(browser: Browser, url: string, lists: Seeded[]): Promise<n
   for (let round = 0; round <= ROUNDS; round++) {
     for (const [i, seeded] of lists.entries()) {
       const { context, page } = await newPhone(browser);
-      await installState(page, url, seeded.state);
+      await keepBeforeLoad(page, url, seeded.state);
       await page.goto(`${url}/list/${seeded.listId}`, { waitUntil: 'commit' });
       await page.waitForFunction(ROW_DRAWN, undefined, { polling: 'raf' });
       const ms = (await page.evaluate('performance.now()')) as number;
@@ -75,7 +76,7 @@ const TICK_SCRIPT = `new Promise((resolve) => {
 
 async function tickMs(browser: Browser, url: string, seeded: Seeded): Promise<number> {
   const { context, page } = await newPhone(browser);
-  await installState(page, url, seeded.state);
+  await keepBeforeLoad(page, url, seeded.state);
   await page.goto(`${url}/list/${seeded.listId}`);
   await page.waitForFunction(ROW_DRAWN);
   const samples: number[] = [];
@@ -133,7 +134,7 @@ async function mergeMs(browser: Browser, url: string, size: number): Promise<num
 
     const { context, page } = await newPhone(browser);
     await context.addInitScript({ content: NOTE_REPLIES });
-    await installState(page, url, owner.store.getState());
+    await keepBeforeLoad(page, url, owner.store.getState());
     await context.addInitScript({
       content: `localStorage.setItem('credential:${TOKEN_KEY}', ${JSON.stringify(token)});`,
     });

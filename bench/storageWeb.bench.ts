@@ -10,12 +10,8 @@ import {
   startServer,
   type RunningServer,
 } from '../e2e/harness.ts';
-import {
-  beforeTheApp,
-  largeStateDocument,
-  plantStoredState,
-  STATE_KEY,
-} from '../e2e/storedState.ts';
+import { largeStateDocument } from '../e2e/phoneState.ts';
+import { keepBeforeLoad, STATE_KEY } from '../e2e/storedState.ts';
 
 const ROUNDS = 5;
 const FIVE_MB = 5_400_000;
@@ -47,7 +43,7 @@ async function loadMs(browser: Browser, server: RunningServer, document: string)
   const samples: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const { context, page } = await newPhone(browser);
-    await beforeTheApp(page, server.baseUrl, (blank) => plantStoredState(blank, document));
+    await keepBeforeLoad(page, server.baseUrl, document);
     await page.goto(`${server.baseUrl}/`, { waitUntil: 'commit' });
     await page.getByText(/ Vica! 👋$/).waitFor({ timeout: 30000 });
     samples.push(await page.evaluate(() => performance.now()));
@@ -64,7 +60,7 @@ async function saveMs(browser: Browser, server: RunningServer, document: string)
   for (let round = 0; round < ROUNDS; round++) {
     const { context, page } = await newPhone(browser);
     await page.addInitScript(timeStateWrites, STATE_KEY);
-    await beforeTheApp(page, server.baseUrl, (blank) => plantStoredState(blank, document));
+    await keepBeforeLoad(page, server.baseUrl, document);
     await page.goto(`${server.baseUrl}/welcome`);
     await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
     await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill('Vica');

@@ -17,7 +17,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { buildWebApp, launchChromium, newPhone, serveStatic, webBuildDir } from '../e2e/harness.ts';
-import { keepBeforeLoad, storedItem, storedList, storedState } from '../e2e/phoneState.ts';
+import { storedItem, storedList, storedState } from '../e2e/phoneState.ts';
+import { keepBeforeLoad } from '../e2e/storedState.ts';
 
 const ROUNDS = 9;
 const GOAL_GZIP_KB = 480;

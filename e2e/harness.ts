@@ -140,11 +140,24 @@ export async function newPhone(
   return { context, page, errors };
 }
 
-/** Passes the welcome screen without an account, as a new user does, and waits for the tab bar. */
-export async function passWelcome(page: Page, baseUrl: string, name: string): Promise<void> {
-  await page.goto(`${baseUrl}/welcome`);
+/**
+ * On the open welcome screen, goes on without an account under `name`, as a new user does. Flows
+ * wait for what they check next themselves: the greeting, the saved state, a failed save's toast.
+ */
+export async function answerWelcome(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
   await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
   await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
+}
+
+/** Opens the welcome screen and goes on without an account under `name`. */
+export async function startWithoutAccount(page: Page, baseUrl: string, name: string) {
+  await page.goto(`${baseUrl}/welcome`);
+  await answerWelcome(page, name);
+}
+
+/** Passes the welcome screen without an account and waits for the tab bar. */
+export async function passWelcome(page: Page, baseUrl: string, name: string): Promise<void> {
+  await startWithoutAccount(page, baseUrl, name);
   await page.getByRole('button', { name: 'Boltok', exact: true }).waitFor();
 }

@@ -1,51 +1,26 @@
 // The stored state of a phone that already keeps something, for flows and benchmarks that open
-// the web app on it: records with every field set and each overridable, and the planting of the
-// document before the app first loads.
-import type { Page } from 'playwright-core';
+// the web app on it: records with every field set and each overridable, built by the same makers
+// as the app's own tests so that a new field reaches both.
+import type { ListItem, ShoppingList } from '../app/src/state/records.ts';
+import { makeItem, makeList } from '../app/src/state/testRecords.ts';
 
-import { beforeTheApp, plantStoredState } from './storedState.ts';
-
-type Fields = Record<string, unknown>;
-
-export function storedItem(id: string, name: string, fields: Fields = {}): Fields {
-  return {
-    id,
-    name,
-    qty: '',
-    note: '',
-    category: 'egyeb',
-    checked: false,
-    addedBy: null,
-    createdAt: 1,
-    updatedAt: 1,
-    ...fields,
-  };
+export function storedItem(id: string, name: string, fields: Partial<ListItem> = {}): ListItem {
+  return makeItem({ id, name, ...fields });
 }
 
-export function storedList(id: string, name: string, fields: Fields = {}): Fields {
-  return {
-    id,
-    name,
-    emoji: '🛒',
-    storeId: null,
-    storeChain: null,
-    items: [],
-    createdAt: 1,
-    updatedAt: 1,
-    sortMode: 'shelf',
-    shared: null,
-    dirtyItems: [],
-    dirtyMeta: false,
-    trip: null,
-    ...fields,
-  };
+export function storedList(
+  id: string,
+  name: string,
+  fields: Partial<ShoppingList> = {},
+): ShoppingList {
+  return makeList({ id, name, ...fields });
 }
 
 /**
  * The stored document of a phone past the welcome screen, its user named Vica. Its server
  * address leads nowhere unless `fields` gives one, so that no sync touches made-up shared lists.
  */
-export function storedState(fields: Fields = {}): string {
+export function storedState(fields: Record<string, unknown> = {}): string {
   return JSON.stringify({
     schema: 1,
     profile: { name: 'Vica', deviceId: null, token: null },
@@ -60,7 +35,33 @@ export function storedState(fields: Fields = {}): string {
   });
 }
 
-/** Stores `document` as the phone's state, where the app at `baseUrl` reads it when it first loads. */
-export function keepBeforeLoad(page: Page, baseUrl: string, document: string): Promise<void> {
-  return beforeTheApp(page, baseUrl, (blank) => plantStoredState(blank, document));
+/** A state document of at least `minChars` characters: many lists of many items. */
+export function largeStateDocument(minChars: number, fields: object = {}): string {
+  const lists = [];
+  for (let length = 0, at = 0; length < minChars; at++) {
+    const items = Array.from({ length: 200 }, (_, i) =>
+      storedItem(
+        `item_${at.toString(16).padStart(16, '0')}${i.toString(16).padStart(16, '0')}`,
+        `Pilos tejföl ${i}. fajta, őszibarack ízű`,
+        {
+          qty: '2 kg',
+          note: 'a nagyobbik, ha van',
+          category: 'tejtermek',
+          checked: i % 3 === 0,
+          addedBy: 'Vica',
+          createdAt: 1_700_000_000_000 + i,
+          updatedAt: 1_700_000_000_000 + i,
+        },
+      ),
+    );
+    const list = storedList(`list_${at.toString(16).padStart(32, '0')}`, `Lista ${at}`, {
+      storeChain: 'spar',
+      items,
+      createdAt: 1_700_000_000_000,
+      updatedAt: 1_700_000_000_000,
+    });
+    lists.push(list);
+    length += JSON.stringify(list).length;
+  }
+  return JSON.stringify({ schema: 1, lists, ...fields });
 }

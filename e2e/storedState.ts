@@ -3,6 +3,8 @@
 // outside the app, as a test of what survives a reload needs.
 import type { Page } from 'playwright-core';
 
+import type { AppState } from '../app/src/state/index.ts';
+
 export const STATE_KEY = 'mirtavok:v1';
 const DATABASE = 'imbla';
 const STORE = 'keyval';
@@ -27,6 +29,11 @@ export function readStoredState(page: Page): Promise<string | null> {
       }),
     { database: DATABASE, store: STORE, key: STATE_KEY },
   );
+}
+
+/** The state as the app last saved it. */
+export async function savedState(page: Page): Promise<AppState> {
+  return JSON.parse((await readStoredState(page)) ?? '{}') as AppState;
 }
 
 /** Waits until the stored document contains `text`, as it does once the app has saved a change. */
@@ -63,7 +70,7 @@ export async function beforeTheApp(
 }
 
 /** Writes `document` as the stored state into IndexedDB, where the app reads it. */
-export function plantStoredState(page: Page, document: string): Promise<void> {
+function plantStoredState(page: Page, document: string): Promise<void> {
   return page.evaluate(
     ({ database, store, key, value }) =>
       new Promise<void>((resolve, reject) => {
@@ -85,38 +92,15 @@ export function plantStoredState(page: Page, document: string): Promise<void> {
   );
 }
 
-/** A state document of at least `minChars` characters: many lists of many items. */
-export function largeStateDocument(minChars: number, fields: object = {}): string {
-  const lists = [];
-  for (let length = 0, at = 0; length < minChars; at++) {
-    const items = Array.from({ length: 200 }, (_, i) => ({
-      id: `item_${at.toString(16).padStart(16, '0')}${i.toString(16).padStart(16, '0')}`,
-      name: `Pilos tejföl ${i}. fajta, őszibarack ízű`,
-      qty: '2 kg',
-      note: 'a nagyobbik, ha van',
-      category: 'tejtermek',
-      checked: i % 3 === 0,
-      addedBy: 'Vica',
-      createdAt: 1_700_000_000_000 + i,
-      updatedAt: 1_700_000_000_000 + i,
-    }));
-    const list = {
-      id: `list_${at.toString(16).padStart(32, '0')}`,
-      name: `Lista ${at}`,
-      emoji: '🛒',
-      storeId: null,
-      storeChain: 'spar',
-      items,
-      createdAt: 1_700_000_000_000,
-      updatedAt: 1_700_000_000_000,
-      sortMode: 'shelf',
-      shared: null,
-      dirtyItems: [],
-      dirtyMeta: false,
-      trip: null,
-    };
-    lists.push(list);
-    length += JSON.stringify(list).length;
-  }
-  return JSON.stringify({ schema: 1, lists, ...fields });
+/**
+ * Stores `state` (a document, or the state the app's operations made) as the phone's, where the
+ * app at `baseUrl` reads it on its first load; reloads keep what the app saved since.
+ */
+export function keepBeforeLoad(
+  page: Page,
+  baseUrl: string,
+  state: string | AppState,
+): Promise<void> {
+  const document = typeof state === 'string' ? state : JSON.stringify(state);
+  return beforeTheApp(page, baseUrl, (blank) => plantStoredState(blank, document));
 }

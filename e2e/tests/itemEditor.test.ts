@@ -1,35 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { createList, type HistoryEntry } from '../../app/src/state/index.ts';
-import {
-  buildWebApp,
-  launchChromium,
-  newPhone,
-  outputDir,
-  startServer,
-  type RunningServer,
-} from '../harness.ts';
-import { waitForStored } from '../storedState.ts';
-import { installState, seedState } from './shoppingPhone.ts';
+import { browserSuite } from '../browserSuite.ts';
+import { newPhone, outputDir } from '../harness.ts';
+import { keepBeforeLoad, waitForStored } from '../storedState.ts';
+import { seedState } from './shoppingPhone.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  await buildWebApp();
-  server = await startServer();
-  browser = await launchChromium();
-  mkdirSync(outputDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 const bought = (name: string, count: number, category: string): HistoryEntry => ({
   name,
@@ -69,10 +49,10 @@ async function shot(page: Page, name: string) {
 }
 
 test('moving an item to another shelf in the editor puts the same name there on every list', async () => {
-  const seeded = twoLists(server.baseUrl);
-  const { context, page, errors } = await newPhone(browser);
-  await installState(page, server.baseUrl, seeded.state);
-  await page.goto(`${server.baseUrl}/list/${encodeURIComponent(seeded.listId)}`);
+  const seeded = twoLists(suite.server.baseUrl);
+  const { context, page, errors } = await newPhone(suite.browser);
+  await keepBeforeLoad(page, suite.server.baseUrl, seeded.state);
+  await page.goto(`${suite.server.baseUrl}/list/${encodeURIComponent(seeded.listId)}`);
   await page.getByText('🧺 Heti', { exact: true }).waitFor();
   await page.getByText('Gyakran veszed – nem felejtetted el?', { exact: true }).waitFor();
   await shot(page, 'add-bar-suggestions');
@@ -113,7 +93,7 @@ test('moving an item to another shelf in the editor puts the same name there on 
   assert.deepEqual(stored.learned, { zabital: 'udito' });
 
   // Another list learns it too: the same name lands on the new shelf, typed and sent with Enter.
-  await page.goto(`${server.baseUrl}/list/${encodeURIComponent(seeded.weekend)}`);
+  await page.goto(`${suite.server.baseUrl}/list/${encodeURIComponent(seeded.weekend)}`);
   await page.getByText('🎉 Hétvége', { exact: true }).waitFor();
   await field(page).pressSequentially('zabital');
   await page.getByText('→ Üdítő, víz, gyümölcslé polcra kerül', { exact: true }).waitFor();

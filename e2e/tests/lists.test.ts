@@ -1,41 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  buildWebApp,
-  launchChromium,
-  newPhone,
-  outputDir,
-  startServer,
-  type RunningServer,
-} from '../harness.ts';
-import { keepBeforeLoad, storedItem, storedList, storedState } from '../phoneState.ts';
+import { browserSuite } from '../browserSuite.ts';
+import { newPhone, outputDir, startWithoutAccount } from '../harness.ts';
+import { storedItem, storedList, storedState } from '../phoneState.ts';
+import { keepBeforeLoad } from '../storedState.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  await buildWebApp();
-  server = await startServer();
-  browser = await launchChromium();
-  mkdirSync(outputDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 const GREETING = /^(Jó reggelt|Szia|Jó estét) Vica! 👋$/;
 
-async function startWithoutAccount(page: Page) {
-  await page.goto(`${server.baseUrl}/welcome`);
-  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
-  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill('Vica');
-  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
+async function startAsVica(page: Page) {
+  await startWithoutAccount(page, suite.server.baseUrl, 'Vica');
   await page.getByText(GREETING).waitFor();
 }
 
@@ -118,8 +96,8 @@ function keptState(now: number): string {
 }
 
 test('a new user makes a first list from a pasted text', async () => {
-  const { context, page, errors } = await newPhone(browser);
-  await startWithoutAccount(page);
+  const { context, page, errors } = await newPhone(suite.browser);
+  await startAsVica(page);
   await page.getByText('Még nincs listád').waitFor();
   await shot(page, 'lists-empty');
 
@@ -150,9 +128,9 @@ test('a new user makes a first list from a pasted text', async () => {
 });
 
 test('kept lists show their shop, trip, team, unseen changes and the best shop', async () => {
-  const { context, page, errors } = await newPhone(browser);
-  await keepBeforeLoad(page, server.baseUrl, keptState(Date.now()));
-  await page.goto(`${server.baseUrl}/`);
+  const { context, page, errors } = await newPhone(suite.browser);
+  await keepBeforeLoad(page, suite.server.baseUrl, keptState(Date.now()));
+  await page.goto(`${suite.server.baseUrl}/`);
   await page.getByText(GREETING).waitFor();
 
   // Aldi: 4 open items in the party list; Lidl: 1.
@@ -181,15 +159,15 @@ test('kept lists show their shop, trip, team, unseen changes and the best shop',
   await page.getByRole('button', { name: 'Bezárás' }).click();
 
   await page.getByText('Ma az Aldi Óbuda a legjobb', { exact: true }).click();
-  await page.waitForURL(`${server.baseUrl}/route`);
+  await page.waitForURL(`${suite.server.baseUrl}/route`);
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('an unknown link says so in Hungarian and leads back to the lists', async () => {
-  const { context, page, errors } = await newPhone(browser);
-  await keepBeforeLoad(page, server.baseUrl, storedState());
-  await page.goto(`${server.baseUrl}/nincs/ilyen/oldal`);
+  const { context, page, errors } = await newPhone(suite.browser);
+  await keepBeforeLoad(page, suite.server.baseUrl, storedState());
+  await page.goto(`${suite.server.baseUrl}/nincs/ilyen/oldal`);
   await page.getByText('Ez az oldal nem létezik', { exact: true }).waitFor();
   assert.equal(await page.getByText('Unmatched Route').count(), 0);
   await shot(page, 'not-found');

@@ -1,106 +1,51 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { startFakeOverpass, type FakeOverpass } from '../../app/src/places/testing/fakeOverpass.ts';
 import { BUDAPEST } from '../../app/src/places/testing/overpassFixtures.ts';
-import {
-  buildWebApp,
-  fakesBuildDir,
-  FAKE_SERVICES_HOST,
-  launchChromium,
-  newPhone,
-  outputDir,
-  routeFakeServices,
-  startServer,
-  type RunningServer,
-} from '../harness.ts';
-import { beforeTheApp, plantStoredState } from '../storedState.ts';
+import { browserSuite } from '../browserSuite.ts';
+import { FAKE_SERVICES_HOST, newPhone, outputDir, routeFakeServices } from '../harness.ts';
+import { storedItem, storedList, storedState } from '../phoneState.ts';
+import { keepBeforeLoad } from '../storedState.ts';
 
-let server: RunningServer;
-let overpass: FakeOverpass;
-let browser: Browser;
-
-before(async () => {
-  await buildWebApp({ fakes: true });
-  server = await startServer(fakesBuildDir);
-  overpass = await startFakeOverpass();
-  browser = await launchChromium();
-  mkdirSync(outputDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await overpass?.close();
-  await server?.stop();
-});
-
-const item = (id: string, name: string, category: string) => ({
-  id,
-  name,
-  qty: '',
-  note: '',
-  category,
-  checked: false,
-  addedBy: null,
-  createdAt: 1,
-  updatedAt: 1,
-});
-
-const list = (id: string, name: string, emoji: string, storeChain: string, items: unknown[]) => ({
-  id,
-  name,
-  emoji,
-  storeId: null,
-  storeChain,
-  items,
-  createdAt: 1,
-  updatedAt: 1,
-  sortMode: 'shelf',
-  shared: null,
-  dirtyItems: [],
-  dirtyMeta: false,
-  trip: null,
-});
+const suite = browserSuite({ fakes: true });
 
 /** A phone of a user past the welcome screen with two open lists: one for Lidl, one for dm. */
 async function phoneWithLists(geolocation: boolean, withLists = true) {
-  const phone = await newPhone(browser);
-  const outside = await routeFakeServices(phone.context, overpass.mapsHost);
+  const phone = await newPhone(suite.browser);
+  const outside = await routeFakeServices(phone.context, suite.overpass.mapsHost);
   if (geolocation) {
-    await phone.context.grantPermissions(['geolocation'], { origin: server.baseUrl });
+    await phone.context.grantPermissions(['geolocation'], { origin: suite.server.baseUrl });
     await phone.context.setGeolocation({ latitude: BUDAPEST.lat, longitude: BUDAPEST.lon });
   }
-  const state = {
-    schema: 1,
-    profile: { name: 'Vica', deviceId: null, token: null },
+  const state = storedState({
     apiUrl: '',
     lists: !withLists
       ? []
       : [
-          list('list_heti', 'Heti nagybevásárlás', '🥕', 'lidl', [
-            item('item_1', 'alma', 'zoldseg'),
-            item('item_2', 'tej', 'tejtermek'),
-            item('item_3', 'kenyér', 'pekaru'),
-          ]),
-          list('list_drog', 'Drogéria', '🧴', 'dm', [item('item_4', 'fogkrém', 'drogeria')]),
+          storedList('list_heti', 'Heti nagybevásárlás', {
+            emoji: '🥕',
+            storeChain: 'lidl',
+            items: [
+              storedItem('item_1', 'alma', { category: 'zoldseg' }),
+              storedItem('item_2', 'tej', { category: 'tejtermek' }),
+              storedItem('item_3', 'kenyér', { category: 'pekaru' }),
+            ],
+          }),
+          storedList('list_drog', 'Drogéria', {
+            emoji: '🧴',
+            storeChain: 'dm',
+            items: [storedItem('item_4', 'fogkrém', { category: 'drogeria' })],
+          }),
         ],
-    stores: [],
-    learned: {},
-    history: {},
-    trips: [],
-    onboarded: true,
-  };
-  await beforeTheApp(phone.page, server.baseUrl, (blank) =>
-    plantStoredState(blank, JSON.stringify(state)),
-  );
+  });
+  await keepBeforeLoad(phone.page, suite.server.baseUrl, state);
   return { ...phone, outside };
 }
 
 async function openRouteTab(page: Page, waitFor = 'Mit veszünk?') {
-  await page.goto(`${server.baseUrl}/route`);
+  await page.goto(`${suite.server.baseUrl}/route`);
   await page.getByText(waitFor, { exact: true }).waitFor();
 }
 
@@ -114,8 +59,8 @@ test('the route tab plans a tour through a Lidl and a dm and hands it to the web
 
   await page.getByRole('button', { name: 'Útvonal tervezése', exact: true }).click();
   await page.getByText('Leggyorsabb kör', { exact: true }).waitFor();
-  assert.equal(overpass.queries.length, 1);
-  assert.match(overpass.queries[0], /\(around:3000,47\.4979,19\.0402\)/);
+  assert.equal(suite.overpass.queries.length, 1);
+  assert.match(suite.overpass.queries[0], /\(around:3000,47\.4979,19\.0402\)/);
   for (const text of [
     'Lidl Király utca',
     '0.3 km · 🥕 Heti nagybevásárlás',
@@ -144,7 +89,7 @@ test('the route tab plans a tour through a Lidl and a dm and hands it to the web
   await page.getByText('0.7 km', { exact: true }).waitFor();
   assert.equal(await page.getByText('Haza', { exact: true }).count(), 0);
   await page.screenshot({ path: join(outputDir, 'route-one-way.png'), fullPage: true });
-  assert.equal(overpass.queries.length, 1, 'switching the chip does not replan');
+  assert.equal(suite.overpass.queries.length, 1, 'switching the chip does not replan');
   assert.deepEqual(outside, []);
   assert.deepEqual(errors, []);
   await context.close();
@@ -153,11 +98,11 @@ test('the route tab plans a tour through a Lidl and a dm and hands it to the web
 test('a refused location shows its Hungarian message', async () => {
   const { context, page, errors, outside } = await phoneWithLists(false);
   await openRouteTab(page);
-  const asked = overpass.queries.length;
+  const asked = suite.overpass.queries.length;
   await page.getByRole('button', { name: 'Útvonal tervezése', exact: true }).click();
   await page.getByText('Engedélyezd a helymeghatározást a közeli boltokhoz.').waitFor();
   assert.equal(await page.getByText('Leggyorsabb kör', { exact: true }).count(), 0);
-  assert.equal(overpass.queries.length, asked, 'no map request without a position');
+  assert.equal(suite.overpass.queries.length, asked, 'no map request without a position');
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(outputDir, 'route-refused.png') });
   assert.deepEqual(outside, []);

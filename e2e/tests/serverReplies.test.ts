@@ -3,31 +3,15 @@
 // replies: a well-formed one is taken, a malformed one is refused.
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  buildWebApp,
-  launchChromium,
-  newPhone,
-  startServer,
-  type RunningServer,
-} from '../harness.ts';
-import { keepBeforeLoad, storedList, storedState } from '../phoneState.ts';
+import { browserSuite } from '../browserSuite.ts';
+import { newPhone } from '../harness.ts';
+import { storedList, storedState } from '../phoneState.ts';
+import { keepBeforeLoad } from '../storedState.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  await buildWebApp();
-  server = await startServer();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 /**
  * A phone with one list shared with Anna that has a change to send, on the server at `apiUrl`,
@@ -50,14 +34,14 @@ function sharedListState(apiUrl: string): string {
 }
 
 async function openWith(page: Page, stored: string) {
-  await keepBeforeLoad(page, server.baseUrl, stored);
-  await page.goto(`${server.baseUrl}/`);
+  await keepBeforeLoad(page, suite.server.baseUrl, stored);
+  await page.goto(`${suite.server.baseUrl}/`);
   await page.getByText('Közös buli', { exact: true }).waitFor();
 }
 
 test('a well-formed registration and error reply are read: the list the server dropped is unshared', async () => {
-  const { context, page, errors } = await newPhone(browser);
-  await openWith(page, sharedListState(server.baseUrl));
+  const { context, page, errors } = await newPhone(suite.browser);
+  await openWith(page, sharedListState(suite.server.baseUrl));
   // Anna's avatar goes when the list is no longer shared, which the server's "list_not_found"
   // answer to the change brings about, after a registration whose reply was taken.
   await page.getByText('A', { exact: true }).waitFor();
@@ -82,7 +66,7 @@ test('a malformed reply is refused: nothing goes on after a registration without
   const address = fake.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   try {
-    const { context, page, errors } = await newPhone(browser);
+    const { context, page, errors } = await newPhone(suite.browser);
     await openWith(page, sharedListState(`http://127.0.0.1:${port}`));
     // Two ticks of the sync loop, each registering again, none getting further.
     const deadline = Date.now() + 15000;

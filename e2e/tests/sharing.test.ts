@@ -1,34 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  buildWebApp,
-  launchChromium,
-  newPhone,
-  outputDir,
-  startServer,
-  type RunningServer,
-} from '../harness.ts';
-import { keepBeforeLoad, storedItem, storedList, storedState } from '../phoneState.ts';
-import { readStoredState, waitForStored } from '../storedState.ts';
+import { browserSuite } from '../browserSuite.ts';
+import { newPhone, outputDir, startWithoutAccount } from '../harness.ts';
+import { storedItem, storedList, storedState } from '../phoneState.ts';
+import { keepBeforeLoad, savedState, waitForStored } from '../storedState.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  await buildWebApp();
-  server = await startServer();
-  browser = await launchChromium();
-  mkdirSync(outputDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 const TOKEN_KEY = 'credential:mirtavok.token';
 const GREETING = /^(Jó reggelt|Szia|Jó estét)( .+)?! 👋$/;
@@ -47,29 +27,22 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(outputDir, `${name}.png`) });
 }
 
-async function savedState(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse((await readStoredState(page)) ?? '{}');
-}
-
 /** Passes the welcome screen without an account and waits until the state is written. */
-async function startWithoutAccount(page: Page, name: string) {
-  await page.goto(`${server.baseUrl}/welcome`);
-  await button(page, 'Fiók nélkül').click();
-  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
-  await button(page, 'Kezdjük!').click();
+async function startAs(page: Page, name: string) {
+  await startWithoutAccount(page, suite.server.baseUrl, name);
   await page.getByText(GREETING).waitFor();
   await waitForStored(page, '"onboarded":true');
 }
 
 /** A phone that has been used for a while: its stored state is in place before the app starts. */
 async function usedPhone(records: Record<string, unknown>): Promise<Phone> {
-  const phone = await newPhone(browser);
+  const phone = await newPhone(suite.browser);
   await keepBeforeLoad(
     phone.page,
-    server.baseUrl,
-    storedState({ apiUrl: server.baseUrl, ...records }),
+    suite.server.baseUrl,
+    storedState({ apiUrl: suite.server.baseUrl, ...records }),
   );
-  await phone.page.goto(`${server.baseUrl}/`);
+  await phone.page.goto(`${suite.server.baseUrl}/`);
   await phone.page.getByText(GREETING).waitFor();
   return phone;
 }
@@ -79,7 +52,7 @@ async function asPhone(page: Page, method: string, path: string, body?: unknown)
   const token = await (
     await page.waitForFunction((key) => localStorage.getItem(key), TOKEN_KEY)
   ).jsonValue();
-  const reply = await fetch(`${server.baseUrl}${path}`, {
+  const reply = await fetch(`${suite.server.baseUrl}${path}`, {
     method,
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -100,8 +73,8 @@ async function closeAll(...phones: Phone[]) {
 }
 
 test('a list shared on one phone is joined by link on another, and both see each other', async () => {
-  const a = await newPhone(browser);
-  await startWithoutAccount(a.page, 'Anna');
+  const a = await newPhone(suite.browser);
+  await startAs(a.page, 'Anna');
   await button(a.page, 'Új lista').click();
   await a.page.getByPlaceholder('pl. Heti nagybevásárlás').fill('Heti bevásárlás');
   await button(a.page, 'Lista létrehozása').click();
@@ -120,15 +93,15 @@ test('a list shared on one phone is joined by link on another, and both see each
   await button(a.page, 'Bezárás').click();
 
   // A fresh phone opens the invitation's link, typed the way people read codes out.
-  const b = await newPhone(browser);
+  const b = await newPhone(suite.browser);
   const typed = `${code.slice(0, 4)}-${code.slice(4)}`;
-  await b.page.goto(`${server.baseUrl}/join/${typed.toLowerCase()}`);
+  await b.page.goto(`${suite.server.baseUrl}/join/${typed.toLowerCase()}`);
   await b.page.getByText('Csatlakozás listához').waitFor();
   assert.equal(await b.page.getByPlaceholder('K7M2QX9P').inputValue(), typed);
   await b.page.getByPlaceholder('pl. Vica').fill('Béla');
   await shot(b.page, 'join');
   await button(b.page, 'Csatlakozás').click();
-  await b.page.waitForURL(`${server.baseUrl}/list/${listId}`);
+  await b.page.waitForURL(`${suite.server.baseUrl}/list/${listId}`);
   await button(b.page, 'Menü').waitFor();
 
   // An item typed on B shows up on A's open list within seconds; A's tick reaches B's basket.
@@ -163,9 +136,9 @@ test('a list shared on one phone is joined by link on another, and both see each
 });
 
 test('a join code with a hyphen and a wrong code', async () => {
-  const p = await newPhone(browser);
-  await startWithoutAccount(p.page, 'Vica');
-  await p.page.goto(`${server.baseUrl}/join`);
+  const p = await newPhone(suite.browser);
+  await startAs(p.page, 'Vica');
+  await p.page.goto(`${suite.server.baseUrl}/join`);
   await p.page.getByPlaceholder('K7M2QX9P').fill('zzzz-zzzz');
   await button(p.page, 'Csatlakozás').click();
   await p.page.getByText('Ilyen kód nincs, vagy már lejárt.').waitFor();
@@ -197,11 +170,11 @@ test('an account is made, used from a second phone, changed, signed out of and d
   await shot(a.page, 'account-register');
   await button(a.page, 'Fiók létrehozása').click();
   await a.page.getByText('Kész a fiókod! 🎉').waitFor();
-  await a.page.waitForURL(`${server.baseUrl}/`);
+  await a.page.waitForURL(`${suite.server.baseUrl}/`);
 
   // A second phone: a wrong password first.
-  const c = await newPhone(browser);
-  await c.page.goto(`${server.baseUrl}/`);
+  const c = await newPhone(suite.browser);
+  await c.page.goto(`${suite.server.baseUrl}/`);
   await button(c.page, 'Belépés').click();
   await c.page.getByPlaceholder('vica@pelda.hu').fill(email);
   await c.page.getByPlaceholder('••••••••').fill('rossz jelszó');
@@ -212,12 +185,12 @@ test('an account is made, used from a second phone, changed, signed out of and d
   await c.page.getByPlaceholder('••••••••').fill('titkos jelszó');
   await button(c.page, 'Belépés').last().click();
   await c.page.getByText('Beléptél – a listáid úton vannak.').waitFor();
-  await c.page.waitForURL(`${server.baseUrl}/`);
+  await c.page.waitForURL(`${suite.server.baseUrl}/`);
   await waitForStored(c.page, '"list_hetvege"', SYNCED.timeout);
   await waitForStored(c.page, 'Lidl Budaörsi út', SYNCED.timeout);
   await c.page.getByText('Hétvége').first().waitFor();
   await shot(c.page, 'lists-after-sign-in');
-  await c.page.goto(`${server.baseUrl}/share/list_hetvege`);
+  await c.page.goto(`${suite.server.baseUrl}/share/list_hetvege`);
   await c.page.getByText('🛒 Hétvége').waitFor();
 
   // A changes the password.
@@ -239,7 +212,7 @@ test('an account is made, used from a second phone, changed, signed out of and d
   await c.page.getByText('Kijelentkezel?').waitFor();
   await shot(c.page, 'settings-sign-out');
   await c.page.getByRole('alert').getByRole('button', { name: 'Kijelentkezés' }).click();
-  await c.page.waitForURL(`${server.baseUrl}/welcome`);
+  await c.page.waitForURL(`${suite.server.baseUrl}/welcome`);
   await waitForStored(c.page, '"lists":[]');
   const me = (await asPhone(a.page, 'GET', '/api/me')) as { lists: { id: string }[] };
   assert.ok(me.lists.some((l) => l.id === 'list_hetvege'));
@@ -251,7 +224,7 @@ test('an account is made, used from a second phone, changed, signed out of and d
   await shot(a.page, 'account-delete');
   await button(a.page, 'Fiók végleges törlése').click();
   await a.page.getByText('A fiókodat töröltük.').waitFor();
-  await a.page.waitForURL(`${server.baseUrl}/welcome`);
+  await a.page.waitForURL(`${suite.server.baseUrl}/welcome`);
   await waitForStored(a.page, '"lists":[]');
   await closeAll(a, c);
 });
@@ -289,14 +262,14 @@ test('settings: statistics, forgetting corrections, and a server change that ask
   await p.page.getByPlaceholder('vica@pelda.hu').fill(`vica${Date.now()}@example.com`);
   await p.page.getByPlaceholder('••••••••').fill('titkos jelszó');
   await button(p.page, 'Fiók létrehozása').click();
-  await p.page.waitForURL(`${server.baseUrl}/`);
+  await p.page.waitForURL(`${suite.server.baseUrl}/`);
   // A link to the sign-in screen on a signed-in phone offers the Én tab instead.
   await waitForStored(p.page, '"account":{');
-  await p.page.goto(`${server.baseUrl}/account?mode=login`);
+  await p.page.goto(`${suite.server.baseUrl}/account?mode=login`);
   await p.page.getByText('Már be vagy lépve').waitFor();
   await shot(p.page, 'account-signed-in');
   await button(p.page, 'Az Én fülre').click();
-  await p.page.waitForURL(`${server.baseUrl}/settings`);
+  await p.page.waitForURL(`${suite.server.baseUrl}/settings`);
   const address = p.page.getByPlaceholder('https://…');
   await address.fill('ftp://masik.example');
   await p.page.getByText('A cím http:// vagy https:// kezdetű legyen.').waitFor();
@@ -306,6 +279,6 @@ test('settings: statistics, forgetting corrections, and a server change that ask
   await p.page.getByText('Szervert cserélsz?').waitFor();
   await shot(p.page, 'settings-server');
   await p.page.getByRole('alert').getByRole('button', { name: 'Mégse' }).click();
-  assert.equal((await savedState(p.page)).apiUrl, server.baseUrl);
+  assert.equal((await savedState(p.page)).apiUrl, suite.server.baseUrl);
   await closeAll(p);
 });

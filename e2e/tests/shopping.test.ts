@@ -1,34 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  buildWebApp,
-  launchChromium,
-  newPhone,
-  outputDir,
-  startServer,
-  type RunningServer,
-} from '../harness.ts';
 import { addStore } from '../../app/src/state/index.ts';
-import { installState, pastedList, savedState, seedState, type Seeded } from './shoppingPhone.ts';
+import { browserSuite } from '../browserSuite.ts';
+import { newPhone, outputDir } from '../harness.ts';
+import { keepBeforeLoad, savedState } from '../storedState.ts';
+import { pastedList, seedState, type Seeded } from './shoppingPhone.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  await buildWebApp();
-  server = await startServer();
-  browser = await launchChromium();
-  mkdirSync(outputDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 const PASTED = 'tej\n1,5 kg liszt\n2 kg alma\nkenyér';
 const SECTION =
@@ -36,9 +17,9 @@ const SECTION =
 
 /** A fresh phone holding `seeded`, opened on its list. */
 async function openList(seeded: Seeded) {
-  const phone = await newPhone(browser);
-  await installState(phone.page, server.baseUrl, seeded.state);
-  await phone.page.goto(`${server.baseUrl}/list/${encodeURIComponent(seeded.listId)}`);
+  const phone = await newPhone(suite.browser);
+  await keepBeforeLoad(phone.page, suite.server.baseUrl, seeded.state);
+  await phone.page.goto(`${suite.server.baseUrl}/list/${encodeURIComponent(seeded.listId)}`);
   await phone.page.getByText('🧺 Heti', { exact: true }).waitFor();
   return phone;
 }
@@ -68,10 +49,10 @@ test("a new list from a pasted text stands in its shop's shelf sections; an item
   const seeded = seedState(() => {
     addStore({ name: 'Lidl Váci út', chain: 'lidl', favorite: true });
     return '';
-  }, server.baseUrl);
-  const { context, page, errors } = await newPhone(browser);
-  await installState(page, server.baseUrl, seeded.state);
-  await page.goto(`${server.baseUrl}/new-list`);
+  }, suite.server.baseUrl);
+  const { context, page, errors } = await newPhone(suite.browser);
+  await keepBeforeLoad(page, suite.server.baseUrl, seeded.state);
+  await page.goto(`${suite.server.baseUrl}/new-list`);
   await page.getByPlaceholder('pl. Heti nagybevásárlás').fill('Heti');
   await page.getByPlaceholder(/^pl\. üzenetből bemásolva:/).fill(PASTED);
   await button(page, 'Lista létrehozása').click();
@@ -113,7 +94,7 @@ test("a new list from a pasted text stands in its shop's shelf sections; an item
 });
 
 test('a trip: "Indulás", "Kész" with items missing, "Befejezés", the done screen and the leftover list', async () => {
-  const { context, page, errors } = await openList(pastedList(PASTED, server.baseUrl));
+  const { context, page, errors } = await openList(pastedList(PASTED, suite.server.baseUrl));
   await button(page, 'Indulás').click();
   await page.getByText('Vásárlás mód · Lidl Váci út', { exact: true }).waitFor();
   await page.getByText('Hajrá! 🛒', { exact: true }).waitFor();
@@ -149,7 +130,7 @@ test('a trip: "Indulás", "Kész" with items missing, "Befejezés", the done scr
 });
 
 test('a shop named «A&B #1 100%» and its learned order survive the way to the done screen and a reload', async () => {
-  const seeded = pastedList(PASTED, server.baseUrl, 'A&B #1 100%');
+  const seeded = pastedList(PASTED, suite.server.baseUrl, 'A&B #1 100%');
   const { context, page, errors } = await openList(seeded);
   await button(page, 'Indulás').click();
   for (const name of ['Alma', 'Kenyér', 'Tej', 'Liszt']) await row(page, name).click();
@@ -167,19 +148,19 @@ test('a shop named «A&B #1 100%» and its learned order survive the way to the 
   await page.reload();
   await page.getByText(learned, { exact: true }).waitFor();
   await button(page, 'Szuper, kész!').click();
-  await page.waitForURL(`${server.baseUrl}/`);
+  await page.waitForURL(`${suite.server.baseUrl}/`);
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('deleting a list and undoing it brings it back whole', async () => {
-  const seeded = pastedList(PASTED, server.baseUrl);
+  const seeded = pastedList(PASTED, suite.server.baseUrl);
   const { context, page, errors } = await openList(seeded);
   await button(page, 'Menü').click();
   await page.getByRole('menuitem', { name: 'Lista törlése' }).waitFor();
   await shot(page, 'list-menu');
   await page.getByRole('menuitem', { name: 'Lista törlése' }).click();
-  await page.waitForURL(`${server.baseUrl}/`);
+  await page.waitForURL(`${suite.server.baseUrl}/`);
   await page.getByText('„Heti” törölve', { exact: true }).waitFor();
   await saved(page, (json) => !json.includes(seeded.listId));
   assert.equal(await shown(page, 'Heti').count(), 0);
@@ -208,40 +189,39 @@ const SENT = [
   '– Imbla bevásárlólista',
 ].join('\n');
 
+/** Opens a list with `PASTED` in it on the phone and picks "Küldés szövegként" from its menu. */
+async function sendAsText(page: Page) {
+  const seeded = pastedList(PASTED, suite.server.baseUrl);
+  await keepBeforeLoad(page, suite.server.baseUrl, seeded.state);
+  await page.goto(`${suite.server.baseUrl}/list/${seeded.listId}`);
+  await button(page, 'Menü').click();
+  await page.getByRole('menuitem', { name: 'Küldés szövegként' }).click();
+}
+
 test('"Küldés szövegként" hands the exact text to the share sheet where the browser has one', async () => {
-  const phone = await newPhone(browser);
+  const { context, page, errors } = await newPhone(suite.browser);
   // A plain script: the test runner's transform would give a function helpers the page lacks.
-  await phone.context.addInitScript({
+  await context.addInitScript({
     content:
       'window.shared = []; Navigator.prototype.share = async (data) => { window.shared.push(data.text); };',
   });
-  const seeded = pastedList(PASTED, server.baseUrl);
-  await installState(phone.page, server.baseUrl, seeded.state);
-  const { page, errors } = phone;
-  await page.goto(`${server.baseUrl}/list/${seeded.listId}`);
-  await button(page, 'Menü').click();
-  await page.getByRole('menuitem', { name: 'Küldés szövegként' }).click();
+  await sendAsText(page);
   await page.waitForFunction(() => (window as unknown as { shared: string[] }).shared.length > 0);
   const shared = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
   assert.deepEqual(shared, [SENT]);
   assert.deepEqual(errors, []);
-  await phone.context.close();
+  await context.close();
 });
 
 test('"Küldés szövegként" puts the exact text on the clipboard where the browser has no share sheet', async () => {
-  const phone = await newPhone(browser);
-  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: server.baseUrl,
+  const { context, page, errors } = await newPhone(suite.browser);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: suite.server.baseUrl,
   });
-  await phone.context.addInitScript({ content: 'delete Navigator.prototype.share;' });
-  const seeded = pastedList(PASTED, server.baseUrl);
-  await installState(phone.page, server.baseUrl, seeded.state);
-  const { page, errors } = phone;
-  await page.goto(`${server.baseUrl}/list/${seeded.listId}`);
-  await button(page, 'Menü').click();
-  await page.getByRole('menuitem', { name: 'Küldés szövegként' }).click();
+  await context.addInitScript({ content: 'delete Navigator.prototype.share;' });
+  await sendAsText(page);
   await page.getByText('A szöveg a vágólapra került.', { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), SENT);
   assert.deepEqual(errors, []);
-  await phone.context.close();
+  await context.close();
 });

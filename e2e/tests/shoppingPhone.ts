@@ -1,8 +1,5 @@
-// A phone's state for the shopping flows, made by the app's own operations in Node (so a pasted
-// text is split and classified exactly as the app does it) and put into the browser's storage
-// before the app starts.
-import type { Page } from 'playwright-core';
-
+// A phone's state for the shopping flows, made by the app's own operations in Node, so that a
+// pasted text is split and classified exactly as the app does it (`keepBeforeLoad` plants it).
 import {
   addItems,
   addStore,
@@ -13,7 +10,6 @@ import {
   type StateStore,
 } from '../../app/src/state/index.ts';
 import { splitBulk } from '../../app/src/text/index.ts';
-import { beforeTheApp, plantStoredState, readStoredState } from '../storedState.ts';
 
 export type Seeded = { state: AppState; listId: string };
 
@@ -38,14 +34,4 @@ export function pastedList(text: string, apiUrl: string, shopName = 'Lidl Váci 
     addItems(id, splitBulk(text));
     return id;
   }, apiUrl);
-}
-
-/** Puts the state where the app at `baseUrl` reads it on its first load; reloads keep what it saved. */
-export function installState(page: Page, baseUrl: string, state: AppState): Promise<void> {
-  return beforeTheApp(page, baseUrl, (blank) => plantStoredState(blank, JSON.stringify(state)));
-}
-
-/** The state as the app last saved it. */
-export async function savedState(page: Page): Promise<AppState> {
-  return JSON.parse((await readStoredState(page)) ?? '{}') as AppState;
 }

@@ -1,59 +1,32 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
 
-import {
-  buildWebApp,
-  launchChromium,
-  newPhone,
-  outputDir,
-  startServer,
-  type RunningServer,
-} from '../harness.ts';
+import { browserSuite } from '../browserSuite.ts';
+import { answerWelcome, newPhone, outputDir } from '../harness.ts';
+import { largeStateDocument } from '../phoneState.ts';
 import {
   beforeTheApp,
-  largeStateDocument,
-  plantStoredState,
+  keepBeforeLoad,
   readStoredState,
   STATE_KEY,
   waitForStored,
 } from '../storedState.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  await buildWebApp();
-  server = await startServer();
-  browser = await launchChromium();
-  mkdirSync(outputDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 // More than localStorage holds for a whole origin (5,242,880 UTF-16 units).
 const FIVE_MB = 5_400_000;
 
-async function passWelcome(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
-  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
-  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
-}
-
 test('a state of more than 5 MB is saved to IndexedDB and survives a reload', async () => {
-  const { context, page, errors } = await newPhone(browser);
-  const planted = largeStateDocument(FIVE_MB, { apiUrl: server.baseUrl });
+  const { context, page, errors } = await newPhone(suite.browser);
+  const planted = largeStateDocument(FIVE_MB, { apiUrl: suite.server.baseUrl });
   const listCount = (JSON.parse(planted) as { lists: unknown[] }).lists.length;
-  await beforeTheApp(page, server.baseUrl, (blank) => plantStoredState(blank, planted));
+  await keepBeforeLoad(page, suite.server.baseUrl, planted);
 
-  await page.goto(`${server.baseUrl}/`);
+  await page.goto(`${suite.server.baseUrl}/`);
   await page.waitForURL('**/welcome');
-  await passWelcome(page, 'Vica');
+  await answerWelcome(page, 'Vica');
   await page.getByText(/ Vica! 👋$/).waitFor();
   // The change is saved a moment later: the whole state, its lists untouched.
   const saved = await waitForStored(page, '"onboarded":true');
@@ -73,16 +46,16 @@ test('a state of more than 5 MB is saved to IndexedDB and survives a reload', as
 });
 
 test('a state that an earlier version kept in localStorage moves to IndexedDB', async () => {
-  const { context, page, errors } = await newPhone(browser);
+  const { context, page, errors } = await newPhone(suite.browser);
   const old = JSON.stringify({
     onboarded: true,
     profile: { name: 'Béla' },
-    apiUrl: server.baseUrl,
+    apiUrl: suite.server.baseUrl,
   });
-  await beforeTheApp(page, server.baseUrl, (blank) =>
+  await beforeTheApp(page, suite.server.baseUrl, (blank) =>
     blank.evaluate(([key, value]) => localStorage.setItem(key, value), [STATE_KEY, old]),
   );
-  await page.goto(`${server.baseUrl}/`);
+  await page.goto(`${suite.server.baseUrl}/`);
   await page.getByText(/ Béla! 👋$/).waitFor();
   assert.equal(await readStoredState(page), old);
   assert.equal(await page.evaluate((key) => localStorage.getItem(key), STATE_KEY), null);
@@ -93,7 +66,7 @@ test('a state that an earlier version kept in localStorage moves to IndexedDB', 
 });
 
 test('a save that the browser refuses is told once, and nothing is lost in memory', async () => {
-  const { context, page, errors } = await newPhone(browser);
+  const { context, page, errors } = await newPhone(suite.browser);
   // Every write of the state document fails, as when the origin's storage is full.
   await page.addInitScript((key) => {
     const put = IDBObjectStore.prototype.put;
@@ -106,8 +79,8 @@ test('a save that the browser refuses is told once, and nothing is lost in memor
       return put.call(this, value, at);
     };
   }, STATE_KEY);
-  await page.goto(`${server.baseUrl}/welcome`);
-  await passWelcome(page, 'Vica');
+  await page.goto(`${suite.server.baseUrl}/welcome`);
+  await answerWelcome(page, 'Vica');
   const toast = page.getByText('Nem sikerült menteni a telefonra.', { exact: true });
   await toast.waitFor();
   await page.screenshot({ path: join(outputDir, 'save-failed.png') });

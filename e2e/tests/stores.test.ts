@@ -1,49 +1,28 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { startFakeOverpass, type FakeOverpass } from '../../app/src/places/testing/fakeOverpass.ts';
 import { BUDAPEST } from '../../app/src/places/testing/overpassFixtures.ts';
+import { browserSuite } from '../browserSuite.ts';
 import {
-  buildWebApp,
-  fakesBuildDir,
   FAKE_SERVICES_HOST,
-  launchChromium,
   newPhone,
   outputDir,
   passWelcome,
   routeFakeServices,
-  startServer,
-  type RunningServer,
 } from '../harness.ts';
-import { beforeTheApp, plantStoredState, waitForStored } from '../storedState.ts';
+import { storedList, storedState } from '../phoneState.ts';
+import { keepBeforeLoad, waitForStored } from '../storedState.ts';
 
-let overpass: FakeOverpass;
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  await buildWebApp({ fakes: true });
-  server = await startServer(fakesBuildDir);
-  overpass = await startFakeOverpass();
-  browser = await launchChromium();
-  mkdirSync(outputDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await overpass?.close();
-  await server?.stop();
-});
+const suite = browserSuite({ fakes: true });
 
 /** A new phone whose map requests reach the fake map service; `at` grants the location there. */
 async function phone(at?: { lat: number; lon: number }) {
-  const made = await newPhone(browser);
-  const outside = await routeFakeServices(made.context, overpass.mapsHost);
+  const made = await newPhone(suite.browser);
+  const outside = await routeFakeServices(made.context, suite.overpass.mapsHost);
   if (at) {
-    await made.context.grantPermissions(['geolocation'], { origin: server.baseUrl });
+    await made.context.grantPermissions(['geolocation'], { origin: suite.server.baseUrl });
     await made.context.setGeolocation({ latitude: at.lat, longitude: at.lon });
   }
   return { ...made, outside };
@@ -75,7 +54,7 @@ function cardOf(page: Page, text: string, buttonName: string) {
 
 test('a shop found nearby becomes an own shop whose shelf order can be moved and reset', async () => {
   const { context, page, errors, outside } = await phone(BUDAPEST);
-  await passWelcome(page, server.baseUrl, 'Vica');
+  await passWelcome(page, suite.server.baseUrl, 'Vica');
   await button(page, 'Boltok').click();
   await page.getByText('Nincs még boltod').waitFor();
   await shot(page, 'stores-empty');
@@ -92,7 +71,7 @@ test('a shop found nearby becomes an own shop whose shelf order can be moved and
   );
   assert.equal(lines[0], '94 m · Budapest', 'the dm at the corner first');
   assert.ok(lines.includes('218 m · Budapest, Király utca 12'), lines.join('\n'));
-  assert.match(overpass.queries.at(-1) ?? '', /\(around:2000,47\.4979,19\.0402\)/);
+  assert.match(suite.overpass.queries.at(-1) ?? '', /\(around:2000,47\.4979,19\.0402\)/);
   await shot(page, 'nearby');
 
   await cardOf(page, 'Lidl Király utca', 'Mentés').getByRole('button', { name: 'Mentés' }).click();
@@ -117,7 +96,7 @@ test('a shop found nearby becomes an own shop whose shelf order can be moved and
   ]);
   await map.waitForLoadState();
   assert.equal(map.url(), `${FAKE_SERVICES_HOST}/maps/search/?api=1&query=47.4991,19.0425`);
-  assert.deepEqual(overpass.mapPages, ['/maps/search/?api=1&query=47.4991,19.0425']);
+  assert.deepEqual(suite.overpass.mapPages, ['/maps/search/?api=1&query=47.4991,19.0425']);
   await map.close();
 
   await page.getByRole('button', { name: 'Lejjebb' }).first().click();
@@ -145,8 +124,8 @@ test('a shop found nearby becomes an own shop whose shelf order can be moved and
 
 test('a phone that refuses its location is asked, in Hungarian, to allow it', async () => {
   const { context, page, errors, outside } = await phone();
-  await passWelcome(page, server.baseUrl, 'Vica');
-  await page.goto(`${server.baseUrl}/nearby`);
+  await passWelcome(page, suite.server.baseUrl, 'Vica');
+  await page.goto(`${suite.server.baseUrl}/nearby`);
   await page.getByText('Engedélyezd a helymeghatározást a közeli boltokhoz.').waitFor();
   await button(page, 'Újra').waitFor();
   await shot(page, 'nearby-denied');
@@ -157,7 +136,7 @@ test('a phone that refuses its location is asked, in Hungarian, to allow it', as
 
 test('shops typed in by hand are searched without accents and starred', async () => {
   const { context, page, errors, outside } = await phone();
-  await passWelcome(page, server.baseUrl, 'Vica');
+  await passWelcome(page, suite.server.baseUrl, 'Vica');
   await button(page, 'Boltok').click();
   for (const name of ['Spar Újbuda', 'Ökobolt']) {
     await button(page, 'Új bolt').click();
@@ -185,27 +164,9 @@ test('shops typed in by hand are searched without accents and starred', async ()
 /** A phone past the welcome screen with one list and one shop kept. */
 async function phoneWithList() {
   const made = await phone();
-  const state = {
-    schema: 1,
-    profile: { name: 'Vica', deviceId: null, token: null },
+  const state = storedState({
     apiUrl: '',
-    lists: [
-      {
-        id: 'list_heti',
-        name: 'Heti',
-        emoji: '🛒',
-        storeId: null,
-        storeChain: null,
-        items: [],
-        createdAt: 1,
-        updatedAt: 1,
-        sortMode: 'shelf',
-        shared: null,
-        dirtyItems: [],
-        dirtyMeta: false,
-        trip: null,
-      },
-    ],
+    lists: [storedList('list_heti', 'Heti')],
     stores: [
       {
         id: 'store_sarok',
@@ -217,14 +178,8 @@ async function phoneWithList() {
         learnedTrips: 0,
       },
     ],
-    learned: {},
-    history: {},
-    trips: [],
-    onboarded: true,
-  };
-  await beforeTheApp(made.page, server.baseUrl, (page) =>
-    plantStoredState(page, JSON.stringify(state)),
-  );
+  });
+  await keepBeforeLoad(made.page, suite.server.baseUrl, state);
   return made;
 }
 
@@ -233,7 +188,7 @@ const selected = async (page: Page, name: string) =>
 
 test('the list settings sheet renames the list and sets its emoji and its shop', async () => {
   const { context, page, errors, outside } = await phoneWithList();
-  await page.goto(`${server.baseUrl}/pick-store/list_heti`);
+  await page.goto(`${suite.server.baseUrl}/pick-store/list_heti`);
   await page.getByText('Lista beállításai').waitFor();
   await shot(page, 'pick-store');
 
@@ -259,7 +214,7 @@ test('the list settings sheet renames the list and sets its emoji and its shop',
 
   // Everything was written as it was chosen, and outlives a reload.
   await waitForStored(page, '"storeChain":"aldi"');
-  await page.goto(`${server.baseUrl}/pick-store/list_heti`);
+  await page.goto(`${suite.server.baseUrl}/pick-store/list_heti`);
   await page.getByText('⭐ Aldi Budaörs').waitFor();
   assert.equal(await page.getByRole('textbox').inputValue(), 'Hétvége');
   assert.equal(await selected(page, '🎄'), true);

@@ -1,43 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  buildWebApp,
-  launchChromium,
-  newPhone,
-  outputDir,
-  startServer,
-  type RunningServer,
-} from '../harness.ts';
+import { browserSuite } from '../browserSuite.ts';
+import { newPhone, outputDir, startWithoutAccount } from '../harness.ts';
 import { waitForStored } from '../storedState.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  await buildWebApp();
-  server = await startServer();
-  browser = await launchChromium();
-  mkdirSync(outputDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 const GREETING = /^(Jó reggelt|Szia|Jó estét)( .+)?! 👋$/;
-
-/** Passes the welcome screen without an account, as a new user does. */
-async function startWithoutAccount(page: Page, name: string) {
-  await page.goto(`${server.baseUrl}/welcome`);
-  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
-  await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
-  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
-}
 
 function tabBar(page: Page) {
   return ['Listák', 'Boltok', 'Útvonal', 'Én', 'Új lista'].map((name) =>
@@ -51,8 +23,8 @@ function stateSaved(page: Page) {
 }
 
 test('a new user passes the welcome screen without an account and stays past it', async () => {
-  const { context, page, errors } = await newPhone(browser);
-  await page.goto(`${server.baseUrl}/`);
+  const { context, page, errors } = await newPhone(suite.browser);
+  await page.goto(`${suite.server.baseUrl}/`);
   await page.waitForURL('**/welcome');
   await page.getByText('Imbla', { exact: true }).waitFor();
   for (const name of ['Fiók létrehozása', 'Belépés', 'Van meghívókódom', 'Fiók nélkül'])
@@ -66,7 +38,7 @@ test('a new user passes the welcome screen without an account and stays past it'
   await page.screenshot({ path: join(outputDir, 'welcome-name.png') });
   await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
 
-  await page.waitForURL(`${server.baseUrl}/`);
+  await page.waitForURL(`${suite.server.baseUrl}/`);
   const greeting = page.getByText(GREETING);
   await greeting.waitFor();
   assert.match((await greeting.textContent()) ?? '', / Vica! 👋$/);
@@ -75,7 +47,7 @@ test('a new user passes the welcome screen without an account and stays past it'
   await page.screenshot({ path: join(outputDir, 'lists.png') });
 
   const stored = await stateSaved(page);
-  assert.equal(JSON.parse(stored).apiUrl, server.baseUrl, 'talks to the server it came from');
+  assert.equal(JSON.parse(stored).apiUrl, suite.server.baseUrl, 'talks to the server it came from');
   await page.reload();
   await page.getByText(GREETING).waitFor();
   assert.equal(new URL(page.url()).pathname, '/');
@@ -85,8 +57,8 @@ test('a new user passes the welcome screen without an account and stays past it'
 });
 
 test('a blank name passes the welcome screen without a name', async () => {
-  const { context, page, errors } = await newPhone(browser);
-  await startWithoutAccount(page, '   ');
+  const { context, page, errors } = await newPhone(suite.browser);
+  await startWithoutAccount(page, suite.server.baseUrl, '   ');
   const greeting = page.getByText(GREETING);
   await greeting.waitFor();
   assert.match((await greeting.textContent()) ?? '', /^(Jó reggelt|Szia|Jó estét)! 👋$/);
@@ -95,8 +67,8 @@ test('a blank name passes the welcome screen without a name', async () => {
 });
 
 test('every route of the app opens from its link', async () => {
-  const { context, page, errors } = await newPhone(browser);
-  await startWithoutAccount(page, 'Vica');
+  const { context, page, errors } = await newPhone(suite.browser);
+  await startWithoutAccount(page, suite.server.baseUrl, 'Vica');
   await page.getByText(GREETING).waitFor();
   await stateSaved(page);
   const paths = [
@@ -117,7 +89,7 @@ test('every route of the app opens from its link', async () => {
     '/account-manage?mode=delete',
   ];
   for (const path of paths) {
-    await page.goto(`${server.baseUrl}${path}`);
+    await page.goto(`${suite.server.baseUrl}${path}`);
     await page
       .getByRole('button', { name: 'Listák', exact: true })
       .or(page.getByRole('button', { name: 'Bezárás' }))
@@ -129,7 +101,7 @@ test('every route of the app opens from its link', async () => {
     assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, path);
     assert.equal(await page.getByText('Unmatched Route').count(), 0, path);
   }
-  await page.goto(`${server.baseUrl}/`);
+  await page.goto(`${suite.server.baseUrl}/`);
   await page.getByRole('button', { name: 'Új lista' }).click();
   await page.getByRole('button', { name: 'Bezárás' }).waitFor();
   await page.waitForTimeout(400);
