@@ -63,6 +63,18 @@ test('the action runs once and removes the toast; a toast it shows stays', () =>
   expect(screen.queryByText('Visszaállítva')).toBeNull();
 });
 
+test('two taps within one frame run the action once', () => {
+  const run = jest.fn();
+  render(<ToastHost />);
+  act(() => showToast('Törölve', { label: 'Visszavonás', run }));
+  const button = screen.getByRole('button', { name: 'Visszavonás' });
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(run).toHaveBeenCalledTimes(1);
+});
+
 test('an action that ends later shows its toast as a new one', async () => {
   let finish = () => {};
   const run = () =>

@@ -37,6 +37,8 @@ export function ToastHost() {
             <Pressable
               accessibilityRole="button"
               onPress={() => {
+                // A second tap before the redraw finds its toast already gone: an undo runs once.
+                if (currentToast()?.id !== toast.id) return;
                 tap();
                 try {
                   action.run();
