@@ -21,6 +21,14 @@ type Props = {
   tabPad?: boolean;
 };
 
+/**
+ * The room below a screen's scrolling content: the safe area, and with `tabPad` the floating tab
+ * bar. A screen that scrolls in a list of its own (virtualised) adds it to that list.
+ */
+export function useScreenBottom(tabPad: boolean): number {
+  return useSafeAreaInsets().bottom + (tabPad ? 120 : 32);
+}
+
 /** The frame of a screen: its title row over a scrolling column (or a plain area). */
 export function Screen({
   title,
@@ -37,7 +45,7 @@ export function Screen({
   const insets = useSafeAreaInsets();
   // A modal sheet starts below the status bar already.
   const top = modal ? 20 : insets.top + 10;
-  const bottom = insets.bottom + (tabPad ? 120 : 32);
+  const bottom = useScreenBottom(tabPad);
   return (
     <View style={styles.screen}>
       <View testID="screen-header" style={[styles.header, { paddingTop: top }]}>

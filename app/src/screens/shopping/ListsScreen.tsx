@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { activeStore, watchState } from '../../state';
 import {
@@ -15,6 +14,7 @@ import {
   T,
   Tile,
   useOpenOnce,
+  useScreenBottom,
 } from '../../ui';
 import { bestShop, bestShopHeading, type BestShop } from './bestShop';
 import { greeting } from './greeting';
@@ -34,7 +34,7 @@ export default function ListsScreen() {
   const stores = watchState((state) => state.stores);
   const [filter, setFilter] = useState<ListFilter>('all');
   const open = useOpenOnce();
-  const insets = useSafeAreaInsets();
+  const bottom = useScreenBottom(true);
 
   const best = useMemo(() => bestShop(lists, stores), [lists, stores]);
   const entries = useMemo(() => listsView(lists, filter), [lists, filter]);
@@ -52,7 +52,6 @@ export default function ListsScreen() {
   const empty = emptyBlock(filter, lists.length);
   return (
     <Screen
-      tabPad
       scroll={false}
       title={greeting(hour, name)}
       subtitle={
@@ -96,7 +95,7 @@ export default function ListsScreen() {
         }
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 120 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
       />
     </Screen>
   );
@@ -120,8 +119,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  // Below the last card, the room the frame's tabPad leaves for the floating tab bar is added
-  // where the list is drawn (it needs the insets).
   content: { paddingHorizontal: 20 },
   header: { gap: 14, paddingBottom: 14 },
   chips: { flexDirection: 'row', gap: 8 },
