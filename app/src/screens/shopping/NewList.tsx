@@ -1,26 +1,11 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { addItems, createList, watchState } from '../../state';
 import { splitBulk } from '../../text';
-import { Button, C, ChainBadge, Chip, Field, Screen, T, tap, usePressOnce } from '../../ui';
-
-/** The icons a list can take; the camping sign carries its emoji variation selector. */
-export const LIST_EMOJIS = [
-  '🛒',
-  '🥦',
-  '🍕',
-  '🎉',
-  '🏠',
-  '🧺',
-  '🎄',
-  '🍰',
-  '\u{1F3D5}\u{FE0F}',
-  '👶',
-  '🐶',
-  '💪',
-] as const;
+import { Button, ChainBadge, Chip, Field, Screen, T, usePressOnce } from '../../ui';
+import { LIST_EMOJIS, ListEmojiGrid } from './ListEmojiGrid';
 
 /** The modal that creates a list, optionally filled with a pasted list of items. */
 export default function NewList() {
@@ -58,26 +43,7 @@ export default function NewList() {
         />
         <View style={styles.section}>
           <T v="label">Ikon</T>
-          <View style={styles.wrap}>
-            {LIST_EMOJIS.map((choice) => {
-              const chosen = choice === emoji;
-              return (
-                <Pressable
-                  key={choice}
-                  accessibilityRole="button"
-                  accessibilityLabel={choice}
-                  aria-selected={chosen}
-                  onPress={() => {
-                    tap();
-                    setEmoji(choice);
-                  }}
-                  style={[styles.emoji, chosen ? styles.emojiChosen : styles.emojiOther]}
-                >
-                  <Text style={styles.emojiText}>{choice}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <ListEmojiGrid chosen={emoji} onChoose={setEmoji} />
         </View>
         <View style={styles.section}>
           <T v="label">Melyik boltba?</T>
@@ -119,16 +85,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   section: { gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  emoji: {
-    width: 48,
-    height: 48,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emojiChosen: { backgroundColor: C.violetSoft, borderColor: C.violet },
-  emojiOther: { backgroundColor: C.white, borderColor: C.line },
-  emojiText: { fontSize: 24 },
   paste: { minHeight: 110 },
 });

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CHAINS } from '../../chains';
 import { getState, updateListMeta, watchState, type ShoppingList, type Store } from '../../state';
@@ -18,9 +18,8 @@ import {
   usePressOnce,
 } from '../../ui';
 import { AddStoreForm } from './AddStoreForm';
+import { ListEmojiGrid } from '../shopping/ListEmojiGrid';
 import { nameToWrite } from './nameToWrite';
-
-const EMOJI = ['🛒', '🥦', '🍕', '🎉', '🏠', '🧺', '🎄', '🍰', '🏕\uFE0F', '👶', '🐶', '💪'];
 
 /** The list settings sheet: the list's name, emoji, and where it is bought. */
 export default function PickStore() {
@@ -76,23 +75,7 @@ function ListSettings({ list }: { list: ShoppingList }) {
         onSubmitEditing={saveName}
         returnKeyType="done"
       />
-      <View style={styles.wrap}>
-        {EMOJI.map((emoji) => {
-          const chosen = emoji === list.emoji;
-          return (
-            <Pressable
-              key={emoji}
-              accessibilityRole="button"
-              accessibilityLabel={emoji}
-              aria-selected={chosen}
-              onPress={() => updateListMeta(list.id, { emoji })}
-              style={[styles.emoji, chosen ? styles.emojiChosen : styles.emojiOther]}
-            >
-              <T style={styles.emojiText}>{emoji}</T>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ListEmojiGrid chosen={list.emoji} onChoose={(emoji) => updateListMeta(list.id, { emoji })} />
       <T v="label">Saját boltjaim</T>
       {stores.length === 0 && (
         <T v="small">Még nincs mentett boltod – vegyél fel egyet itt lent.</T>
@@ -166,18 +149,6 @@ function ListSettings({ list }: { list: ShoppingList }) {
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  // Six to a row on a phone 390 points wide.
-  emoji: {
-    width: 50,
-    height: 50,
-    borderRadius: 16,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emojiChosen: { borderColor: C.violet, backgroundColor: C.violetSoft },
-  emojiOther: { borderColor: C.line, backgroundColor: C.white },
-  emojiText: { fontSize: 24, lineHeight: 30 },
   store: {
     flexDirection: 'row',
     alignItems: 'center',
