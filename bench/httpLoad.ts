@@ -119,12 +119,7 @@ async function phones(task: PhoneTask, result: LoadResult) {
         if (sent >= end) return;
         try {
           await exchange(session, Math.random() < task.changeShare);
-          result.all++;
-          const done = performance.now();
-          if (sent >= measureFrom && done <= end) {
-            result.count++;
-            result.latenciesMs.push(done - sent);
-          }
+          completed(result, sent, measureFrom, end);
         } catch {
           result.errors++;
         }
@@ -155,15 +150,20 @@ async function loop(task: LoadTask, session: Session, start: number, result: Loa
               );
       if (reply.status !== 200) throw new Error(`status ${reply.status}`);
       if (task.kind === 'change') session.since = JSON.parse(reply.text).version;
-      result.all++;
-      const done = performance.now();
-      if (sent >= measureFrom && done <= end) {
-        result.count++;
-        result.latenciesMs.push(done - sent);
-      }
+      completed(result, sent, measureFrom, end);
     } catch {
       result.errors++;
     }
+  }
+}
+
+/** Counts an exchange that just ended, and its time when it lies wholly within the measured time. */
+function completed(result: LoadResult, sent: number, measureFrom: number, end: number) {
+  result.all++;
+  const done = performance.now();
+  if (sent >= measureFrom && done <= end) {
+    result.count++;
+    result.latenciesMs.push(done - sent);
   }
 }
 
