@@ -6,7 +6,7 @@ import type { ItemRow } from '../rows';
 /** Rows per multi-row statement: well under both databases' limits on bound parameters. */
 const CHUNK = 500;
 
-export function* chunks<T>(rows: T[]) {
+function* chunks<T>(rows: T[]) {
   for (let start = 0; start < rows.length; start += CHUNK) yield rows.slice(start, start + CHUNK);
 }
 
