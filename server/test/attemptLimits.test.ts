@@ -107,6 +107,23 @@ describeEachBackend('attempt limits', (backend) => {
       await app.close();
     }
   });
+
+  test('guesses sent at the same moment cannot all pass before the first has failed', async () => {
+    const app = await buildApp({ repo, rateLimitPerMinute: LIMIT, trustProxy: 1 });
+    try {
+      const device = await newDevice(app);
+      const guesses = await Promise.all(
+        Array.from({ length: LIMIT * 3 }, (_, i) => signIn(app, device, `198.51.100.${i}`)),
+      );
+      const statuses = guesses.map((reply) => reply.statusCode).sort();
+      assert.deepEqual(statuses, [
+        ...Array<number>(LIMIT).fill(403),
+        ...Array<number>(LIMIT * 2).fill(429),
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 test('TRUST_PROXY takes a number of hops or proxy addresses', () => {

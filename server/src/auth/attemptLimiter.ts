@@ -17,14 +17,12 @@ export class AttemptLimiter {
     private readonly now: () => number,
   ) {}
 
-  /** Refuses the attempt with 429 "rate_limited" once the key has used up its failures. */
-  check(key: string): void {
-    const window = this.windows.get(key);
-    if (window && window.endsAt > this.now() && window.failures >= this.max)
-      throw new HttpError(429, 'rate_limited');
-  }
-
-  fail(key: string): void {
+  /**
+   * Starts an attempt, refused with 429 "rate_limited" once the key has used up its failures. It
+   * counts as a failure until `succeeded` takes it back, so that guesses sent at the same moment
+   * cannot all pass before the first of them has failed.
+   */
+  begin(key: string): void {
     const now = this.now();
     let window = this.windows.get(key);
     if (!window || window.endsAt <= now) {
@@ -32,7 +30,14 @@ export class AttemptLimiter {
       window = { failures: 0, endsAt: now + this.windowMs };
       this.windows.set(key, window);
     }
+    if (window.failures >= this.max) throw new HttpError(429, 'rate_limited');
     window.failures++;
+  }
+
+  /** The attempt that `begin` counted was right after all. */
+  succeeded(key: string): void {
+    const window = this.windows.get(key);
+    if (window && window.failures > 0) window.failures--;
   }
 
   private sweep(now: number) {
