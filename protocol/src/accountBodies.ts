@@ -28,7 +28,7 @@ const Category = storableText(LIMITS.categoryLength);
 const ItemKey = storableText(LIMITS.itemNameLength);
 
 /** A shop with its learned shelf order (category id to a position between 0 and 1). */
-export const StoreRecord = z.object({
+const StoreRecord = z.object({
   id: Id,
   name: storableText(LIMITS.nameLength),
   chain: storableText(LIMITS.chainLength),
@@ -41,14 +41,14 @@ export const StoreRecord = z.object({
   learnedTrips: z.number().int().nonnegative(),
 });
 
-export const HistoryRecord = z.object({
+const HistoryRecord = z.object({
   name: storableText(LIMITS.itemNameLength),
   count: z.number().int().nonnegative(),
   last: Time,
   category: Category,
 });
 
-export const TripLogRecord = z.object({
+const TripLogRecord = z.object({
   listName: storableText(LIMITS.nameLength),
   storeId: Id.nullable(),
   date: Time,
