@@ -3,12 +3,12 @@
 // the 99th percentile passes 50 ms, and prints the server's CPU time per exchange and how many
 // phones one process holds at 70% of a core. All traffic goes to 127.0.0.1, bounded in phones and
 // time.
-import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { item, newList } from '../server/test/helpers/fixtures';
 import { httpDevice, startServer } from '../server/test/helpers/serverProcess';
 import type { ServerProcess } from '../server/test/helpers/serverProcess';
 import type { LoadResult, PhoneTask, Session } from './httpLoad';
+import { runLoad } from './runLoad';
 
 const INTERVAL_MS = 3000;
 const CHANGE_SHARE = 0.1;
@@ -180,18 +180,5 @@ function load(sessions: Session[]): Promise<LoadResult> {
     warmupMs: WARMUP_MS,
     durationMs: DURATION_MS,
   };
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      process.execPath,
-      ['--import', 'tsx', new URL('./httpLoad.ts', import.meta.url).pathname],
-      { maxBuffer: 256 * 1024 * 1024 },
-      (error, stdout) => {
-        if (error) return reject(error);
-        const result = JSON.parse(stdout) as LoadResult;
-        sessions.forEach((session, i) => Object.assign(session, result.sessions[i]));
-        resolve(result);
-      },
-    );
-    child.stdin?.end(JSON.stringify(task));
-  });
+  return runLoad(task);
 }

@@ -6,7 +6,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { execFile } from 'node:child_process';
 import { item, newList } from '../server/test/helpers/fixtures';
 import { startPostgres } from '../server/test/helpers/postgresCluster';
 import { httpDevice, startServer } from '../server/test/helpers/serverProcess';
@@ -14,6 +13,7 @@ import type { ServerProcess } from '../server/test/helpers/serverProcess';
 import type { LoadKind, LoadResult, LoadTask, Session } from './httpLoad';
 import { report } from './measure';
 import { mixedLoad } from './mixedLoad';
+import { runLoad } from './runLoad';
 
 const CONNECTIONS = [16, 64];
 /** Load processes, so that the client side is not what limits the rate. */
@@ -173,20 +173,5 @@ async function measure(kind: LoadKind, sessions: Session[], durationMs: number):
 }
 
 function load(task: Pick<LoadTask, 'kind' | 'sessions' | 'durationMs'>): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      process.execPath,
-      ['--import', 'tsx', new URL('./httpLoad.ts', import.meta.url).pathname],
-      { maxBuffer: 64 * 1024 * 1024 },
-      (error, stdout) => {
-        if (error) return reject(error);
-        const result = JSON.parse(stdout) as LoadResult;
-        // Changes move each list on: later polls ask from the new version, so nothing is new, and
-        // later changes carry newer times again.
-        task.sessions.forEach((session, i) => Object.assign(session, result.sessions[i]));
-        resolve(result);
-      },
-    );
-    child.stdin?.end(JSON.stringify({ ...task, warmupMs: WARMUP_MS }));
-  });
+  return runLoad({ ...task, warmupMs: WARMUP_MS });
 }
