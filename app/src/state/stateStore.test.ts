@@ -4,13 +4,14 @@ import { createFakeClock } from '../platform/clock';
 import { createMemoryCredentials, type CredentialStore } from '../platform/credentials';
 import { createSequentialIds, randomIds } from '../platform/ids';
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
+import type { StateAdapters } from '../platform/stateAdapters';
 import { systemTimers } from '../platform/timers';
 import { activeStore, setActiveStore, withStore } from './activeStore';
 import { setOnboarded } from './profileOperations';
 import { STATE_KEY, TOKEN_KEY } from './persistedState';
 import { defaultState, type AppState } from './records';
 import { SAVE_RETRY_MS } from './stateSaver';
-import { createStateStore, type StateAdapters } from './stateStore';
+import { createStateStore } from './stateStore';
 import { watchReady, watchState } from './watchState';
 
 const BUILD_URL = 'https://build.example';

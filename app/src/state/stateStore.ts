@@ -1,22 +1,8 @@
-import type { Clock } from '../platform/clock';
-import type { CredentialStore } from '../platform/credentials';
-import type { IdSource } from '../platform/ids';
-import { immediateIdle, type IdleScheduler } from '../platform/idle';
-import type { KeyValueStore } from '../platform/storage';
-import type { Timers } from '../platform/timers';
+import { immediateIdle } from '../platform/idle';
+import type { StateAdapters } from '../platform/stateAdapters';
 import { stateFromDocument, STATE_KEY, TOKEN_KEY } from './persistedState';
 import { defaultState, type AppState } from './records';
 import { createStateSaver, type StoredEntry } from './stateSaver';
-
-export type StateAdapters = {
-  storage: KeyValueStore;
-  credentials: CredentialStore;
-  clock: Clock;
-  ids: IdSource;
-  timers: Timers;
-  /** Where saves wait for the drawn frame; without it they run as soon as their timer fires. */
-  idle?: IdleScheduler;
-};
 
 export type StateUpdate = (state: AppState) => AppState;
 

@@ -2,7 +2,7 @@
 import { createFakeClock } from '../platform/clock';
 import { HttpNoReply, type Http } from '../platform/http';
 import { addItems, addStore, createList } from '../state';
-import { currentToast } from '../ui/toastStore';
+import { currentToast } from '../platform/toastStore';
 import {
   ApiError,
   deleteAccount,

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { makeList } from '../../state/testRecords';
-import { currentToast } from '../../ui/toastStore';
+import { currentToast } from '../../platform/toastStore';
 import {
   failure,
   held,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { createFetchHttp } from '../../platform/fetchHttp';
-import { currentToast } from '../../ui/toastStore';
+import { currentToast } from '../../platform/toastStore';
 import { makeList } from '../../state/testRecords';
 import {
   failure,

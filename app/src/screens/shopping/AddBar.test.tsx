@@ -12,7 +12,7 @@ import {
 } from '../../state';
 import { makeItem, makeList } from '../../state/testRecords';
 import { ToastHost } from '../../ui/ToastHost';
-import { currentToast, dismissToast } from '../../ui/toastStore';
+import { currentToast, dismissToast } from '../../platform/toastStore';
 import { AddBar } from './AddBar';
 
 const PLACEHOLDER = 'Mi kell? pl. 2 kg alma';

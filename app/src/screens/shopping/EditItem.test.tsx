@@ -10,7 +10,7 @@ import {
 } from '../../state';
 import { makeItem, makeList, makeShared } from '../../state/testRecords';
 import { renderApp } from '../../ui/renderApp';
-import { currentToast, dismissToast, subscribeToast } from '../../ui/toastStore';
+import { currentToast, dismissToast, subscribeToast } from '../../platform/toastStore';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
 

@@ -7,7 +7,7 @@ import type { AlertButton } from '../../platform/alerts';
 import type { Store } from '../../state';
 import { makeList } from '../../state/testRecords';
 import { CATEGORIES } from '../../text';
-import { currentToast, dismissToast } from '../../ui/toastStore';
+import { currentToast, dismissToast } from '../../platform/toastStore';
 import { openApp } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
