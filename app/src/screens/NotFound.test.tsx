@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { createTestStore } from '../state';
-import { renderApp } from '../ui/renderApp';
+import { renderApp } from '../shell/testing/renderApp';
 
-jest.mock('../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../shell/startApp', () => ({ startApp: () => {} }));
 
 test.each(['/nincs-ilyen', '/list/a/b/c'])(
   'an unknown path %p says so in Hungarian and leads back to the lists',

@@ -15,7 +15,7 @@ import {
 } from '../testing/openScreen';
 import { press } from '../shopping/screenTesting';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 const signedIn = {
   account: { userId: 'user_1', email: 'vica@example.hu', name: 'Vica' },

@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { createTestStore } from '../../state';
-import { renderApp } from '../../ui/renderApp';
+import { renderApp } from '../../shell/testing/renderApp';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 async function openWelcome(name = '') {
   const store = createTestStore({ profile: { name, deviceId: null, token: null } });

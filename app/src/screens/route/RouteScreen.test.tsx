@@ -11,7 +11,7 @@ import { makeItem, makeList } from '../../state/testRecords';
 import { openApp, press } from '../shopping/screenTesting';
 import { makeStore } from '../stores/testStores';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 const mapService = withFakeMapService();
 let overpass: FakeOverpass;

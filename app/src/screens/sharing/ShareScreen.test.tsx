@@ -15,7 +15,7 @@ import {
 } from '../testing/openScreen';
 import { captureAlerts, press } from '../shopping/screenTesting';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 const alerts = captureAlerts();
 const share = jest.spyOn(platformAdapters.share, 'shareText').mockResolvedValue();

@@ -5,7 +5,7 @@ import type { ListItem, ShoppingList, Store } from '../../state';
 import { makeItem, makeList } from '../../state/testRecords';
 import { captureAlerts, openApp, press } from './screenTesting';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 const NOW = 1_000_000;
 const item = (id: string, category: string, checked = false): ListItem =>

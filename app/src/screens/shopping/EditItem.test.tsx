@@ -9,10 +9,10 @@ import {
   type ShoppingList,
 } from '../../state';
 import { makeItem, makeList, makeShared } from '../../state/testRecords';
-import { renderApp } from '../../ui/renderApp';
+import { renderApp } from '../../shell/testing/renderApp';
 import { currentToast, dismissToast, subscribeToast } from '../../platform/toastStore';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 beforeEach(() => {
   const left = currentToast();

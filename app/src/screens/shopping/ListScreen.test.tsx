@@ -7,7 +7,7 @@ import { makeItem, makeList, makeShared } from '../../state/testRecords';
 import { syncEngineFor } from '../../sync';
 import { captureAlerts, openApp, press, pressMenu } from './screenTesting';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 const NOW = 1_000_000;
 const milk = makeItem({

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { createTestStore, markSeen, type ShoppingList, type Store } from '../../state';
 import { makeItem, makeList, makeShared } from '../../state/testRecords';
-import { renderApp } from '../../ui/renderApp';
+import { renderApp } from '../../shell/testing/renderApp';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 const me = { id: 'dev-me', name: 'Vica', role: 'member' };
 const anna = { id: 'dev-anna', name: 'Anna', role: 'owner' };

@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { createTestStore, deleteStore, type Store } from '../../state';
-import { renderApp } from '../../ui/renderApp';
+import { renderApp } from '../../shell/testing/renderApp';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 const shop = (id: string, name: string, chain: string, favorite = false): Store => ({
   id,

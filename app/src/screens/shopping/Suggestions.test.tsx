@@ -11,7 +11,7 @@ import { makeItem, makeList } from '../../state/testRecords';
 import { openApp } from './screenTesting';
 import { Suggestions } from './Suggestions';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 const entry = (name: string, count: number, category: string): HistoryEntry => ({
   name,

@@ -7,7 +7,7 @@ import { createPhone } from '../../sync/testing/createPhone';
 import { realServerForFile } from '../../sync/testing/startTestServer';
 import { captureAlerts, openApp, press, pressMenu } from './screenTesting';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 const server = realServerForFile();
 // Real exchanges with the server: on a busy machine they can take longer than a frame or two.

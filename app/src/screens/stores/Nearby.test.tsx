@@ -8,7 +8,7 @@ import type { Store } from '../../state';
 import { openApp, press } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 type Deferred<T> = { resolve(value: T): void; reject(error: unknown): void };
 

@@ -6,7 +6,7 @@ import { makeList, makeShared } from '../../state/testRecords';
 import { openApp, press } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 const SHOPS = [
   makeStore({ id: 'store_a', name: 'Lidl a sarkon', chain: 'lidl', address: 'Fő utca 1' }),

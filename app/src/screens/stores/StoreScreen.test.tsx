@@ -11,7 +11,7 @@ import { currentToast, dismissToast } from '../../platform/toastStore';
 import { openApp } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 afterEach(() => {
   const left = currentToast();

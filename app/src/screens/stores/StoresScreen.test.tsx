@@ -5,7 +5,7 @@ import type { Store } from '../../state';
 import { openApp, press } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
 
 const openStores = (stores: Store[] = []) => openApp('/stores', { stores });
 

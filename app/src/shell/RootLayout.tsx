@@ -8,11 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platformAdapters } from '../platform/adapters';
 import { watchReady } from '../state';
-import { AlertHost } from './AlertHost';
-import { FONT_FACES } from './fontFaces';
-import { GestureRoot } from './GestureRoot';
-import { C } from './theme';
-import { ToastHost } from './ToastHost';
+import { AlertHost } from '../ui/AlertHost';
+import { FONT_FACES } from '../ui/fontFaces';
+import { GestureRoot } from '../ui/GestureRoot';
+import { C } from '../ui/theme';
+import { ToastHost } from '../ui/ToastHost';
 
 const MODALS = [
   'new-list',

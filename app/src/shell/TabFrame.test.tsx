@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { platformAdapters } from '../platform/adapters';
 import { createTestStore, setState } from '../state';
-import { renderApp } from './renderApp';
+import { renderApp } from './testing/renderApp';
 
 jest.mock('./startApp', () => ({ startApp: () => {} }));
 

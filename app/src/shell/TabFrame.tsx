@@ -2,7 +2,7 @@ import { Redirect, Tabs } from 'expo-router';
 
 import { watchState } from '../state';
 import { TAB_BAR_TABS, TabBar } from './TabBar';
-import { C } from './theme';
+import { C } from '../ui/theme';
 
 /**
  * The bottom of the route stack. Until the welcome screen has been passed it draws nothing of its

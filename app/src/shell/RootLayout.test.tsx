@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { createTestStore } from '../state';
-import { renderApp } from './renderApp';
+import { renderApp } from './testing/renderApp';
 
 jest.mock('./startApp', () => ({ startApp: () => {} }));
 jest.mock('expo-splash-screen', () => ({

@@ -2,9 +2,9 @@
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
 
-import { setActiveStore, type StateStore } from '../state';
+import { setActiveStore, type StateStore } from '../../state';
 
-const APP_DIR = path.join(__dirname, '..', 'app');
+const APP_DIR = path.join(__dirname, '..', '..', 'app');
 
 export function renderApp(store: StateStore, initialUrl = '/') {
   setActiveStore(store);
