@@ -3,8 +3,6 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createTestStore } from '../state';
 import { renderApp } from '../shell/testing/renderApp';
 
-jest.mock('../shell/startApp', () => ({ startApp: () => {} }));
-
 test.each(['/nincs-ilyen', '/list/a/b/c'])(
   'an unknown path %p says so in Hungarian and leads back to the lists',
   async (path) => {

@@ -6,7 +6,6 @@ import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { createTestStore } from '../state';
 import { renderApp } from './testing/renderApp';
 
-jest.mock('./startApp', () => ({ startApp: () => {} }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => {}),
   hideAsync: jest.fn(async () => {}),

@@ -4,8 +4,6 @@ import { platformAdapters } from '../platform/adapters';
 import { createTestStore, setState } from '../state';
 import { renderApp } from './testing/renderApp';
 
-jest.mock('./startApp', () => ({ startApp: () => {} }));
-
 const ticks = jest.spyOn(platformAdapters.haptics, 'selection');
 
 async function openApp(onboarded: boolean, path = '/') {

@@ -15,8 +15,6 @@ import {
 } from '../testing/openScreen';
 import { press } from '../shopping/screenTesting';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const signedIn = {
   account: { userId: 'user_1', email: 'vica@example.hu', name: 'Vica' },
   profile: { name: 'Vica', deviceId: 'dev_me', token: 'tok_me' },

@@ -15,8 +15,6 @@ import {
 } from '../testing/openScreen';
 import { press } from '../shopping/screenTesting';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const user = { id: 'user_1', email: 'vica@example.hu', name: 'Vica' };
 const accountReply = reply(200, { user, data: null, lists: [] });
 const answering =

@@ -4,8 +4,6 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createTestStore } from '../../state';
 import { renderApp } from '../../shell/testing/renderApp';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 async function openWelcome(name = '') {
   const store = createTestStore({ profile: { name, deviceId: null, token: null } });
   await store.loadState();

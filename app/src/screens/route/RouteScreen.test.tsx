@@ -11,8 +11,6 @@ import { makeItem, makeList } from '../../state/testRecords';
 import { openApp, press } from '../shopping/screenTesting';
 import { makeStore } from '../stores/testStores';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const mapService = withFakeMapService();
 let overpass: FakeOverpass;
 let location: FakeLocation;

@@ -14,8 +14,6 @@ import {
 } from '../testing/openScreen';
 import { captureAlerts, press } from '../shopping/screenTesting';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const alerts = captureAlerts();
 afterEach(() => jest.clearAllMocks());
 

@@ -15,8 +15,6 @@ import {
 } from '../testing/openScreen';
 import { captureAlerts, press } from '../shopping/screenTesting';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const alerts = captureAlerts();
 const share = jest.spyOn(platformAdapters.share, 'shareText').mockResolvedValue();
 const copy = jest.spyOn(platformAdapters.clipboard, 'setText').mockResolvedValue();

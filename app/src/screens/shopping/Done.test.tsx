@@ -5,8 +5,6 @@ import type { ListItem, ShoppingList, Store } from '../../state';
 import { makeItem, makeList } from '../../state/testRecords';
 import { captureAlerts, openApp, press } from './screenTesting';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const NOW = 1_000_000;
 const item = (id: string, category: string, checked = false): ListItem =>
   makeItem({ id, name: id, category, checked, checkedAt: checked ? NOW : null });

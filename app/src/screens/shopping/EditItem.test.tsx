@@ -12,8 +12,6 @@ import { makeItem, makeList, makeShared } from '../../state/testRecords';
 import { renderApp } from '../../shell/testing/renderApp';
 import { currentToast, dismissToast, subscribeToast } from '../../platform/toastStore';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 beforeEach(() => {
   const left = currentToast();
   if (left) dismissToast(left.id);

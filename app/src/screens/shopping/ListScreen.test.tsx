@@ -7,8 +7,6 @@ import { makeItem, makeList, makeShared } from '../../state/testRecords';
 import { syncEngineFor } from '../../sync';
 import { captureAlerts, openApp, press, pressMenu } from './screenTesting';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const NOW = 1_000_000;
 const milk = makeItem({
   id: 'milk',

@@ -5,8 +5,6 @@ import { createTestStore, markSeen, type ShoppingList, type Store } from '../../
 import { makeItem, makeList, makeShared } from '../../state/testRecords';
 import { renderApp } from '../../shell/testing/renderApp';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const me = { id: 'dev-me', name: 'Vica', role: 'member' };
 const anna = { id: 'dev-anna', name: 'Anna', role: 'owner' };
 const bela = { id: 'dev-bela', name: 'Béla', role: 'member' };

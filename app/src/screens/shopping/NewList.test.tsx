@@ -4,8 +4,6 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createTestStore, deleteStore, type Store } from '../../state';
 import { renderApp } from '../../shell/testing/renderApp';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const shop = (id: string, name: string, chain: string, favorite = false): Store => ({
   id,
   name,

@@ -11,8 +11,6 @@ import { makeItem, makeList } from '../../state/testRecords';
 import { openApp } from './screenTesting';
 import { Suggestions } from './Suggestions';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const entry = (name: string, count: number, category: string): HistoryEntry => ({
   name,
   count,

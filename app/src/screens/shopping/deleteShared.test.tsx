@@ -7,8 +7,6 @@ import { createPhone } from '../../sync/testing/createPhone';
 import { realServerForFile } from '../../sync/testing/startTestServer';
 import { captureAlerts, openApp, press, pressMenu } from './screenTesting';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const server = realServerForFile();
 // Real exchanges with the server: on a busy machine they can take longer than a frame or two.
 const SERVER_WAIT = { timeout: 15000 };

@@ -8,8 +8,6 @@ import type { Store } from '../../state';
 import { openApp, press } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 type Deferred<T> = { resolve(value: T): void; reject(error: unknown): void };
 
 /** Lookups that complete only when the test says so, and remember how they were asked. */

@@ -6,8 +6,6 @@ import { makeList, makeShared } from '../../state/testRecords';
 import { openApp, press } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const SHOPS = [
   makeStore({ id: 'store_a', name: 'Lidl a sarkon', chain: 'lidl', address: 'Fő utca 1' }),
   makeStore({ id: 'store_b', name: 'Spar', chain: 'spar', favorite: true }),

@@ -11,8 +11,6 @@ import { currentToast, dismissToast } from '../../platform/toastStore';
 import { openApp } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 afterEach(() => {
   const left = currentToast();
   if (left) dismissToast(left.id);

@@ -5,8 +5,6 @@ import type { Store } from '../../state';
 import { openApp, press } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
-jest.mock('../../shell/startApp', () => ({ startApp: () => {} }));
-
 const openStores = (stores: Store[] = []) => openApp('/stores', { stores });
 
 const button = (name: string) => screen.getByRole('button', { name });
