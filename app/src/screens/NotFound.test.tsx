@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { createTestStore } from '../state';
+import { createTestStore } from '../state/testing/createTestStore';
 import { renderApp } from '../shell/testing/renderApp';
 
 test.each(['/nincs-ilyen', '/list/a/b/c'])(

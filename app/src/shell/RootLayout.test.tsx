@@ -3,7 +3,7 @@ import { act, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
-import { createTestStore } from '../state';
+import { createTestStore } from '../state/testing/createTestStore';
 import { renderApp } from './testing/renderApp';
 
 jest.mock('expo-splash-screen', () => ({

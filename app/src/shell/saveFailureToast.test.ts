@@ -1,5 +1,6 @@
 import { createMemoryStorage } from '../platform/storage';
-import { createTestStore, SAVE_DELAY_MS } from '../state';
+import { SAVE_DELAY_MS } from '../state';
+import { createTestStore } from '../state/testing/createTestStore';
 import { SAVE_RETRY_MS } from '../state/stateSaver';
 import { SAVE_FAILED_TEXT, showSaveFailures } from './saveFailureToast';
 import { currentToast, dismissToast, subscribeToast } from '../platform/toastStore';

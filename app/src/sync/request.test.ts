@@ -2,7 +2,7 @@ import { createScriptedHttp, type HttpRequest, type HttpReply } from '../platfor
 import { createMemoryForeground } from '../platform/foreground';
 import { withStore } from '../state/activeStore';
 import { setApiUrl } from '../state/profileOperations';
-import { createTestStore } from '../state/createTestStore';
+import { createTestStore } from '../state/testing/createTestStore';
 import { ApiError } from './apiError';
 import { ensureDevice } from './ensureDevice';
 import { errorText } from './errorText';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { makeList } from '../../state/testRecords';
+import { makeList } from '../../state/testing/testRecords';
 import { currentToast } from '../../platform/toastStore';
 import {
   failure,
@@ -13,7 +13,7 @@ import {
   stackOf,
   type Respond,
 } from '../testing/openScreen';
-import { press } from '../shopping/screenTesting';
+import { press } from '../testing/screenTesting';
 
 const signedIn = {
   account: { userId: 'user_1', email: 'vica@example.hu', name: 'Vica' },

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { createTestStore } from '../../state';
+import { createTestStore } from '../../state/testing/createTestStore';
 import { renderApp } from '../../shell/testing/renderApp';
 
 async function openWelcome(name = '') {

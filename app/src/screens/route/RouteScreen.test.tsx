@@ -7,9 +7,9 @@ import { BUDAPEST } from '../../places/testing/overpassFixtures';
 import { platformAdapters } from '../../platform/adapters';
 import { createFakeLocation, type FakeLocation } from '../../platform/location';
 import type { ShoppingList, Store } from '../../state';
-import { makeItem, makeList } from '../../state/testRecords';
-import { openApp, press } from '../shopping/screenTesting';
-import { makeStore } from '../stores/testStores';
+import { makeItem, makeList } from '../../state/testing/testRecords';
+import { openApp, press } from '../testing/screenTesting';
+import { makeStore } from '../testing/testStores';
 
 const mapService = withFakeMapService();
 let overpass: FakeOverpass;

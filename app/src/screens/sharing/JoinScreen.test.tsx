@@ -12,7 +12,7 @@ import {
   stackOf,
   type Respond,
 } from '../testing/openScreen';
-import { captureAlerts, press } from '../shopping/screenTesting';
+import { captureAlerts, press } from '../testing/screenTesting';
 
 const alerts = captureAlerts();
 afterEach(() => jest.clearAllMocks());

@@ -3,14 +3,9 @@ import { TextInput } from 'react-native';
 
 import { platformAdapters } from '../../platform/adapters';
 import { createFakeSpeech, type FakeSpeechRecognizer } from '../../platform/speech';
-import {
-  createTestStore,
-  setActiveStore,
-  type HistoryEntry,
-  type ListItem,
-  type TestStore,
-} from '../../state';
-import { makeItem, makeList } from '../../state/testRecords';
+import { setActiveStore, type HistoryEntry, type ListItem } from '../../state';
+import { createTestStore, type TestStore } from '../../state/testing/createTestStore';
+import { makeItem, makeList } from '../../state/testing/testRecords';
 import { ToastHost } from '../../ui/ToastHost';
 import { currentToast, dismissToast } from '../../platform/toastStore';
 import { AddBar } from './AddBar';

@@ -1,14 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import {
-  addItems,
-  createTestStore,
-  setActiveStore,
-  type ListItem,
-  type ShoppingList,
-} from '../../state';
-import { makeItem, makeList, makeShared } from '../../state/testRecords';
+import { addItems, setActiveStore, type ListItem, type ShoppingList } from '../../state';
+import { createTestStore } from '../../state/testing/createTestStore';
+import { makeItem, makeList, makeShared } from '../../state/testing/testRecords';
 import { renderApp } from '../../shell/testing/renderApp';
 import { currentToast, dismissToast, subscribeToast } from '../../platform/toastStore';
 

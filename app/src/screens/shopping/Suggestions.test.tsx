@@ -1,14 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import {
-  createTestStore,
-  setActiveStore,
-  watchState,
-  type HistoryEntry,
-  type ShoppingList,
-} from '../../state';
-import { makeItem, makeList } from '../../state/testRecords';
-import { openApp } from './screenTesting';
+import { setActiveStore, watchState, type HistoryEntry, type ShoppingList } from '../../state';
+import { createTestStore } from '../../state/testing/createTestStore';
+import { makeItem, makeList } from '../../state/testing/testRecords';
+import { openApp } from '../testing/screenTesting';
 import { Suggestions } from './Suggestions';
 
 const entry = (name: string, count: number, category: string): HistoryEntry => ({

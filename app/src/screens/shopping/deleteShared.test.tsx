@@ -5,7 +5,7 @@ import { addItems, createList, type ShoppingList } from '../../state';
 import { joinList, shareList, syncEngineFor } from '../../sync';
 import { createPhone } from '../../sync/testing/createPhone';
 import { realServerForFile } from '../../sync/testing/startTestServer';
-import { captureAlerts, openApp, press, pressMenu } from './screenTesting';
+import { captureAlerts, openApp, press, pressMenu } from '../testing/screenTesting';
 
 const server = realServerForFile();
 // Real exchanges with the server: on a busy machine they can take longer than a frame or two.

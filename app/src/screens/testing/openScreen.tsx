@@ -9,9 +9,10 @@ import {
   type HttpReply,
   type HttpRequest,
 } from '../../platform/http';
-import { createTestStore, type AppState } from '../../state';
+import { type AppState } from '../../state';
+import { createTestStore } from '../../state/testing/createTestStore';
 import { attachSync } from '../../sync';
-import { openApp } from '../shopping/screenTesting';
+import { openApp } from './screenTesting';
 
 export const API = 'https://imbla.test';
 

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { platformAdapters } from '../../platform/adapters';
 import type { AlertButton } from '../../platform/alerts';
-import { createTestStore, type AppState, type StateStore, type TestStore } from '../../state';
+import { type AppState, type StateStore } from '../../state';
+import { createTestStore, type TestStore } from '../../state/testing/createTestStore';
 import { renderApp } from '../../shell/testing/renderApp';
 
 /** The app at `path` over a loaded phone holding `state` (past the welcome screen). */
