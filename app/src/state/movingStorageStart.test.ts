@@ -1,6 +1,6 @@
-import { createFakeClock } from '../platform/clock';
+import { createFakeClock } from '../platform/testing/fakeClock';
 import { createMemoryCredentials } from '../platform/credentials';
-import { createSequentialIds } from '../platform/ids';
+import { createSequentialIds } from '../platform/testing/sequentialIds';
 import { createMovingStorage } from '../platform/movingStorage';
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { systemTimers } from '../platform/timers';

@@ -1,8 +1,9 @@
 import { renderHook, act } from '@testing-library/react-native';
 
-import { createFakeClock } from '../platform/clock';
+import { createFakeClock } from '../platform/testing/fakeClock';
 import { createMemoryCredentials, type CredentialStore } from '../platform/credentials';
-import { createSequentialIds, randomIds } from '../platform/ids';
+import { randomIds } from '../platform/ids';
+import { createSequentialIds } from '../platform/testing/sequentialIds';
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import type { StateAdapters } from '../platform/stateAdapters';
 import { systemTimers } from '../platform/timers';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createFakeClock } from '../platform/clock';
+import { createFakeClock } from '../platform/testing/fakeClock';
 import { HttpNoReply, type Http } from '../platform/http';
 import { addItems, addStore, createList } from '../state';
 import { currentToast } from '../platform/toastStore';

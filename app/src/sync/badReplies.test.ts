@@ -1,5 +1,5 @@
 import { createMemoryForeground } from '../platform/foreground';
-import { createScriptedHttp } from '../platform/http';
+import { createScriptedHttp } from '../platform/testing/scriptedHttp';
 import { withStore } from '../state/activeStore';
 import { createTestStore } from '../state/testing/createTestStore';
 import { makeItem, makeList, makeShared } from '../state/testing/testRecords';

@@ -1,5 +1,6 @@
 import { createMemoryForeground } from '../platform/foreground';
-import { createScriptedHttp, type HttpReply, type HttpRequest } from '../platform/http';
+import { type HttpReply, type HttpRequest } from '../platform/http';
+import { createScriptedHttp } from '../platform/testing/scriptedHttp';
 import { withStore } from '../state/activeStore';
 import { createTestStore } from '../state/testing/createTestStore';
 import type { AppState } from '../state/records';

@@ -1,4 +1,5 @@
-import { createScriptedHttp, type HttpRequest, type HttpReply } from '../platform/http';
+import { type HttpRequest, type HttpReply } from '../platform/http';
+import { createScriptedHttp } from '../platform/testing/scriptedHttp';
 import { createMemoryForeground } from '../platform/foreground';
 import { withStore } from '../state/activeStore';
 import { setApiUrl } from '../state/profileOperations';

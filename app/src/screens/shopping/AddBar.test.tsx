@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { platformAdapters } from '../../platform/adapters';
-import { createFakeSpeech, type FakeSpeechRecognizer } from '../../platform/speech';
+import { createFakeSpeech, type FakeSpeechRecognizer } from '../../platform/testing/fakeSpeech';
 import { setActiveStore, type HistoryEntry, type ListItem } from '../../state';
 import { createTestStore, type TestStore } from '../../state/testing/createTestStore';
 import { makeItem, makeList } from '../../state/testing/testRecords';

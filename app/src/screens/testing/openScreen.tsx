@@ -3,12 +3,8 @@
 import { act, screen } from 'expo-router/testing-library';
 
 import { createMemoryForeground } from '../../platform/foreground';
-import {
-  createScriptedHttp,
-  type Http,
-  type HttpReply,
-  type HttpRequest,
-} from '../../platform/http';
+import { type Http, type HttpReply, type HttpRequest } from '../../platform/http';
+import { createScriptedHttp } from '../../platform/testing/scriptedHttp';
 import { type AppState } from '../../state';
 import { createTestStore } from '../../state/testing/createTestStore';
 import { attachSync } from '../../sync';

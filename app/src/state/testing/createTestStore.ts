@@ -1,6 +1,6 @@
-import { createFakeClock, type FakeClock } from '../../platform/clock';
+import { createFakeClock, type FakeClock } from '../../platform/testing/fakeClock';
 import { createMemoryCredentials } from '../../platform/credentials';
-import { createSequentialIds } from '../../platform/ids';
+import { createSequentialIds } from '../../platform/testing/sequentialIds';
 import { createMemoryStorage } from '../../platform/storage';
 import type { StateAdapters } from '../../platform/stateAdapters';
 import { systemTimers } from '../../platform/timers';
