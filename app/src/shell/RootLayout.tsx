@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platformAdapters } from '../platform/adapters';
-import { watchReady } from '../state';
+import { useStateReady } from '../state';
 import { AlertHost } from '../ui/AlertHost';
 import { FONT_FACES } from '../ui/fontFaces';
 import { GestureRoot } from '../ui/GestureRoot';
@@ -31,7 +31,7 @@ const MODALS = [
  * failed; then the route stack with the toast host over every route, modals included.
  */
 export function RootLayout() {
-  const ready = watchReady();
+  const ready = useStateReady();
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
   // A font that fails leaves the platform's font; it never keeps the app closed.
   const show = ready && (fontsLoaded || fontError != null);

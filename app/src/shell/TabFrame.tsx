@@ -1,6 +1,6 @@
 import { Redirect, Tabs } from 'expo-router';
 
-import { watchState } from '../state';
+import { useStateSelection } from '../state';
 import { TAB_BAR_TABS, TabBar } from './TabBar';
 import { C } from '../ui/theme';
 
@@ -9,7 +9,7 @@ import { C } from '../ui/theme';
  * own and sends the user there; no other route checks this.
  */
 export function TabFrame() {
-  const onboarded = watchState((state) => state.onboarded);
+  const onboarded = useStateSelection((state) => state.onboarded);
   if (!onboarded) return <Redirect href="/welcome" />;
   return (
     <Tabs

@@ -22,7 +22,7 @@ export { createStateStore, SAVE_DELAY_MS, type StateStore, type StateUpdate } fr
 export type { StateAdapters } from '../platform/stateAdapters';
 export { activeStore, setActiveStore, withStore } from './activeStore';
 export { getState, loadState, newId, setState, subscribe } from './primitives';
-export { watchReady, watchState } from './watchState';
+export { useStateReady, useStateSelection } from './useStateSelection';
 export {
   createList,
   deleteList,

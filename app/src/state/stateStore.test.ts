@@ -13,7 +13,7 @@ import { STATE_KEY, TOKEN_KEY } from './persistedState';
 import { defaultState, type AppState } from './records';
 import { SAVE_RETRY_MS } from './stateSaver';
 import { createStateStore } from './stateStore';
-import { watchReady, watchState } from './watchState';
+import { useStateReady, useStateSelection } from './useStateSelection';
 
 const BUILD_URL = 'https://build.example';
 
@@ -497,18 +497,18 @@ describe('commits and readers', () => {
     for (const id of ids) expect(id).toMatch(/^item_[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}$/);
   });
 
-  test('watchState redraws only when the selection changes by identity or value', async () => {
+  test('useStateSelection redraws only when the selection changes by identity or value', async () => {
     const store = makeStore();
     setActiveStore(store);
     await store.loadState();
     const renders = { lists: 0, count: 0 };
     const { result } = renderHook(() => {
       renders.lists += 1;
-      return watchState((state) => state.lists);
+      return useStateSelection((state) => state.lists);
     });
     renderHook(() => {
       renders.count += 1;
-      return watchState((state) => state.lists.length);
+      return useStateSelection((state) => state.lists.length);
     });
     const first = result.current;
     act(() => store.setState((state) => ({ ...state, onboarded: true })));
@@ -519,10 +519,10 @@ describe('commits and readers', () => {
     await store.flush();
   });
 
-  test('watchReady turns true when loading ends', async () => {
+  test('useStateReady turns true when loading ends', async () => {
     const store = makeStore();
     setActiveStore(store);
-    const { result } = renderHook(() => watchReady());
+    const { result } = renderHook(() => useStateReady());
     expect(result.current).toBe(false);
     await act(() => store.loadState());
     expect(result.current).toBe(true);
