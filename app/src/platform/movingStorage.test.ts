@@ -1,14 +1,9 @@
 import { createMovingStorage } from './movingStorage';
-import { createMemoryStorage, type KeyValueStore } from './storage';
+import type { KeyValueStore } from './storage';
+import { disk } from './testing/disk';
 
 const KEY = 'mirtavok:v1';
 const DOCUMENT = JSON.stringify({ onboarded: true, lists: [{ id: 'list_a', name: 'Heti' }] });
-
-/** A memory store whose entries the test can see, as the phone's disk after the process ends. */
-function disk(initial: Record<string, string> = {}) {
-  const store = createMemoryStorage(initial);
-  return Object.assign(store, { peek: (key: string) => store.getItem(key) });
-}
 
 test('a document only in the old store moves to the new one and leaves the old', async () => {
   const old = disk({ [KEY]: DOCUMENT });
