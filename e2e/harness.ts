@@ -1,14 +1,13 @@
 // Starts Imbla the way `npm start` serves it (the sync server with the web build) on a free port of
 // 127.0.0.1, and drives it with Debian's Chromium. Every browser flow builds on this module.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer as startServerProcess } from '../server/test/helpers/serverProcess.ts';
+import { startServer as startServerProcess } from '@imbla/server/testing/startServer';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const outputDir = join(root, 'e2e', 'output');
@@ -74,17 +73,8 @@ export type RunningServer = { baseUrl: string; stop(): Promise<void> };
 
 /** The sync server with an exported web build, over a fresh database. */
 export async function startServer(webDir = webBuildDir): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'imbla-e2e-'));
-  const server = await startServerProcess(`sqlite:${join(dataDir, 'imbla.sqlite')}`, {
-    WEB_DIR: webDir,
-  });
-  return {
-    baseUrl: server.url,
-    async stop() {
-      await server.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const server = await startServerProcess(undefined, { WEB_DIR: webDir });
+  return { baseUrl: server.url, stop: server.stop };
 }
 
 const TYPES: Record<string, string> = {
