@@ -130,14 +130,41 @@ export async function newPhone(
   return { context, page, errors };
 }
 
+/** A button by its whole accessible name. */
+export function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** An item's row on a list (a checkbox) by its whole name. */
+export function row(page: Page, name: string) {
+  return page.getByRole('checkbox', { name, exact: true });
+}
+
+/** The list screen's field that items are typed or pasted into. */
+export function itemField(page: Page) {
+  return page.getByPlaceholder('Mi kell? pl. 2 kg alma');
+}
+
+/** The lists tab's greeting of `name`, or without `name` of anyone (or of nobody). */
+export function greetingPattern(name?: string): RegExp {
+  const whom = name === undefined ? '( .+)?' : ` ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`;
+  return new RegExp(`^(Jó reggelt|Szia|Jó estét)${whom}! 👋$`);
+}
+
+/** A picture of the page in `outputDir` under `name`, once slides, fades and entrances have ended. */
+export async function shot(page: Page, name: string, { fullPage = false } = {}): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(outputDir, `${name}.png`), fullPage });
+}
+
 /**
  * On the open welcome screen, goes on without an account under `name`, as a new user does. Flows
  * wait for what they check next themselves: the greeting, the saved state, a failed save's toast.
  */
 export async function answerWelcome(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
+  await button(page, 'Fiók nélkül').click();
   await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
-  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
+  await button(page, 'Kezdjük!').click();
 }
 
 /** Opens the welcome screen and goes on without an account under `name`. */
@@ -149,5 +176,5 @@ export async function startWithoutAccount(page: Page, baseUrl: string, name: str
 /** Passes the welcome screen without an account and waits for the tab bar. */
 export async function passWelcome(page: Page, baseUrl: string, name: string): Promise<void> {
   await startWithoutAccount(page, baseUrl, name);
-  await page.getByRole('button', { name: 'Boltok', exact: true }).waitFor();
+  await button(page, 'Boltok').waitFor();
 }
