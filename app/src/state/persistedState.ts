@@ -17,12 +17,16 @@ export const STATE_KEY = 'mirtavok:v1';
 export const TOKEN_KEY = 'mirtavok.token';
 
 // A stored field of the wrong kind would crash a screen much later; it takes its default instead.
-// Fields not named here are kept as stored, so that data written by other versions survives.
 const kept = <T extends z.ZodType>(shape: T) => shape.optional().catch(undefined);
 
 // The records inside a field are taken as stored: a list must never be lost because one of its
 // records has a field this version does not expect.
 const asStored = <T>() => z.custom<T>();
+
+// A keyed record is kept as the very object stored, not copied, so that a stored key such as
+// "__proto__" stays a plain entry.
+const storedRecord = <T>() =>
+  z.custom<T>((value) => typeof value === 'object' && value !== null && !Array.isArray(value));
 
 // A baseline is whole or nothing: one without its hash or time would mislead every comparison.
 const StoredBaseline = z.looseObject({ hash: z.string(), dataUpdatedAt: z.number() });
@@ -33,17 +37,18 @@ const StoredProfile = z.looseObject({
   token: kept(z.string().nullable()),
 });
 
+// Fields not named here are kept as stored, so that data written by other versions survives.
 const StoredState = z.looseObject({
   schema: kept(z.number()),
   profile: kept(StoredProfile),
   apiUrl: kept(z.string()),
   lists: kept(z.array(asStored<ShoppingList>())),
   stores: kept(z.array(asStored<Store>())),
-  learned: kept(z.record(z.string(), asStored<CategoryId>())),
-  history: kept(z.record(z.string(), asStored<HistoryEntry>())),
+  learned: kept(storedRecord<Record<string, CategoryId>>()),
+  history: kept(storedRecord<Record<string, HistoryEntry>>()),
   trips: kept(z.array(asStored<TripRecord>())),
   onboarded: kept(z.boolean()),
-  account: kept(z.record(z.string(), z.unknown()).pipe(asStored<Account>()).nullable()),
+  account: kept(storedRecord<Account>().nullable()),
   privateSync: kept(StoredBaseline.nullable()),
 });
 

@@ -160,6 +160,14 @@ describe('loadState', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  test('a stored history name "__proto__" stays a plain entry', async () => {
+    const entry = { name: '__proto__', count: 1, last: 1, category: 'egyeb' };
+    const state = await loaded(
+      JSON.stringify({ history: JSON.parse(`{"__proto__":${JSON.stringify(entry)}}`) }),
+    );
+    expect(Object.entries(state.history)).toEqual([['__proto__', entry]]);
+  });
+
   test('the token comes from the credential store before the document', async () => {
     const document = JSON.stringify({ profile: { deviceId: 'dev', token: 'old' } });
     const credentials = createMemoryCredentials({ [TOKEN_KEY]: 'secret' });
