@@ -12,6 +12,7 @@ import { identifyCaller } from './auth/callerOf';
 import { DEFAULT_TIMEOUTS } from './config';
 import type { Timeouts } from './config';
 import { HttpError } from './httpError';
+import { parseJsonBody } from './http/parseJsonBody';
 import { accountRoutes } from './routes/accountRoutes';
 import { appLinkRoutes, type AppLinks } from './routes/appLinkRoutes';
 import { deviceRoutes } from './routes/deviceRoutes';
@@ -61,13 +62,11 @@ export async function buildApp(options: AppOptions) {
     logger: options.logLevel ? { level: options.logLevel } : false,
   });
 
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    // The app sends this content type on every request, also on those without a body.
-    if (text === '') return done(null, undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     try {
-      done(null, JSON.parse(text as string));
-    } catch {
-      done(new HttpError(400, 'bad_request'), undefined);
+      done(null, parseJsonBody(request, body as Buffer));
+    } catch (error) {
+      done(error as HttpError, undefined);
     }
   });
 
@@ -78,6 +77,17 @@ export async function buildApp(options: AppOptions) {
     for (let i = 0; i < rawHeaders.length; i += 2)
       if (rawHeaders[i].toLowerCase() === 'authorization' && ++count > 1)
         throw new HttpError(400, 'bad_request');
+  });
+
+  // A body sent where no route takes one is refused unread, and its connection is closed with it.
+  app.addHook('onRequest', async (request, reply) => {
+    const { headers } = request;
+    const hasBody =
+      Number(headers['content-length']) > 0 || headers['transfer-encoding'] !== undefined;
+    if (request.is404 && hasBody) {
+      reply.header('connection', 'close');
+      throw new HttpError(404, 'not_found');
+    }
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

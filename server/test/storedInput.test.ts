@@ -173,9 +173,10 @@ describeEachBackend('what the server stores', (backend) => {
       history: { tej: { name: 'Tej', count: 3, last: 1000, category: 'tejtermek' } },
       trips: [{ listName: 'Heti', storeId: null, date: 1000, items: 4, minutes: 12.5 }],
     };
-    // Too deep for JSON.stringify: the bodies are written as text, with the nesting put in for "DEEP".
+    // The bodies are written as text, with the nesting put in for "DEEP": within the body's bound on
+    // nesting, so that the form is what refuses it (deeper bodies are refused before parsing).
     const deep = 'DEEP';
-    const nested = `${'['.repeat(5000)}"zoldseg"${']'.repeat(5000)}`;
+    const nested = `${'['.repeat(8)}"zoldseg"${']'.repeat(8)}`;
     const put = async (value: unknown) => {
       const data = JSON.stringify(value).replaceAll('"DEEP"', nested);
       const response = await app.inject({
