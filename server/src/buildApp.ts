@@ -1,17 +1,15 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { LIMITS } from '@imbla/protocol';
-import type { ErrorCode } from '@imbla/protocol';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyError } from 'fastify';
-import { STATUS_CODES } from 'node:http';
-import type { Duplex } from 'node:stream';
 import { AttemptLimiter } from './auth/attemptLimiter';
 import { identifyCaller } from './auth/callerOf';
 import { DEFAULT_TIMEOUTS } from './config';
 import type { Timeouts } from './config';
 import { HttpError } from './httpError';
+import { answerClientError, answerError } from './http/answerError';
+import { clientAddress, keepClientAddress } from './http/clientAddress';
 import { parseJsonBody } from './http/parseJsonBody';
 import { accountRoutes } from './routes/accountRoutes';
 import { appLinkRoutes, type AppLinks } from './routes/appLinkRoutes';
@@ -57,6 +55,9 @@ export async function buildApp(options: AppOptions) {
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
     },
     clientErrorHandler: answerClientError,
+    frameworkErrors: answerError,
+    // Answered by the hook below, in the protocol's form.
+    return503OnClosing: false,
     logController: new LogController({ disableRequestLogging: true }),
     // Requests are logged by the hook below only: never headers (tokens), bodies or share codes.
     logger: options.logLevel ? { level: options.logLevel } : false,
@@ -67,6 +68,20 @@ export async function buildApp(options: AppOptions) {
       done(null, parseJsonBody(request, body as Buffer));
     } catch (error) {
       done(error as HttpError, undefined);
+    }
+  });
+
+  app.addHook('onRequest', keepClientAddress);
+
+  // Requests that come while the server stops (on connections kept alive) are told to try later.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) {
+      reply.header('connection', 'close');
+      throw new HttpError(503, 'unavailable');
     }
   });
 
@@ -90,16 +105,7 @@ export async function buildApp(options: AppOptions) {
     }
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError)
-      return reply.status(error.statusCode).send({ error: error.code });
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
-      return reply.status(413).send({ error: 'too_large' });
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.status(status).send({ error: 'bad_request' });
-    request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ error: 'server_error' });
-  });
+  app.setErrorHandler(answerError);
 
   if (options.logLevel)
     app.addHook('onResponse', async (request, reply) => {
@@ -119,6 +125,7 @@ export async function buildApp(options: AppOptions) {
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new HttpError(429, 'rate_limited'),
+    keyGenerator: (request) => normalizeIP(clientAddress(request)),
   });
 
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
@@ -155,25 +162,4 @@ export async function buildApp(options: AppOptions) {
 /** A number of hops as the trust rule that Fastify applies to a number, in the form its types take. */
 function trustedProxies(proxies: number | string | false) {
   return typeof proxies === 'number' ? (_address: string, hop: number) => hop < proxies : proxies;
-}
-
-/**
- * Answers what Node refuses before Fastify sees a request (headers too large, a request past its
- * time-out, bytes that are not HTTP) with the usual `{ error: code }` body.
- */
-function answerClientError(error: Error & { code?: string }, socket: Duplex) {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, code]: [number, ErrorCode] =
-    error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, 'too_large']
-      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, 'bad_request']
-        : [400, 'bad_request'];
-  const body = JSON.stringify({ error: code });
-  if (socket.writable)
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  socket.destroy();
 }

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { connect } from 'node:net';
 import { after, before, test } from 'node:test';
 import { LIMITS } from '@imbla/protocol';
 import type { FastifyInstance } from 'fastify';
@@ -10,6 +9,7 @@ import { newDevice } from './helpers/apiClient';
 import type { DeviceClient } from './helpers/apiClient';
 import { describeEachBackend } from './helpers/backends';
 import { item, newList } from './helpers/fixtures';
+import { bodyOf, rawSocket } from './helpers/rawSocket';
 
 const nested = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
 
@@ -97,21 +97,14 @@ describeEachBackend('request bodies', (backend) => {
   });
 
   test('a body sent to a path without a route is refused before it is read', async () => {
-    const socket = connect(Number(new URL(url).port), '127.0.0.1');
-    let received = '';
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => (received += chunk));
-    socket.on('error', () => undefined);
-    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
-    socket.write(
+    const socket = rawSocket(url);
+    await socket.write(
       'POST /nowhere HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
         `Content-Length: ${LIMITS.bodyBytes - 1000}\r\n\r\n${'['.repeat(10_000)}`,
     );
     // Waiting for the rest of the body, the server would answer only at the request time-out.
-    await closed;
-    assert.match(received, /^HTTP\/1.1 404 /);
-    assert.deepEqual(JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4)), {
-      error: 'not_found',
-    });
+    const { text } = await socket.closed;
+    assert.match(text, /^HTTP\/1.1 404 /);
+    assert.deepEqual(bodyOf(text), { error: 'not_found' });
   });
 });
