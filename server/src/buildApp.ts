@@ -141,7 +141,11 @@ export async function buildApp(options: AppOptions) {
     accountAttempts: new AttemptLimiter(perMinute, 60_000, now),
   };
 
-  app.get('/api/health', async () => ({ ok: true }));
+  // For balancers and process managers: healthy while the database answers.
+  app.get('/api/health', async () => {
+    await options.repo.ping();
+    return { ok: true };
+  });
   deviceRoutes(app, context);
   listRoutes(app, context);
   accountRoutes(app, context);

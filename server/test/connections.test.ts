@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { describeEachBackend } from './helpers/backends';
 import { newList } from './helpers/fixtures';
-import { bodyOf, rawSocket, until } from './helpers/rawSocket';
+import { bodyOf, rawSocket } from './helpers/rawSocket';
 import { httpDevice, startServer } from './helpers/serverProcess';
 import type { ServerProcess } from './helpers/serverProcess';
+import { until } from './helpers/until';
 
 describeEachBackend('connections', (backend) => {
   let server: ServerProcess;

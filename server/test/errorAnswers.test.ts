@@ -11,7 +11,8 @@ import { openRepository } from '../src/storage/openRepository';
 import type { Repository } from '../src/storage/Repository';
 import { newDevice } from './helpers/apiClient';
 import { describeEachBackend } from './helpers/backends';
-import { bodyOf, rawSocket, until } from './helpers/rawSocket';
+import { bodyOf, rawSocket } from './helpers/rawSocket';
+import { until } from './helpers/until';
 
 describeEachBackend('error answers', (backend) => {
   let repo: Repository;

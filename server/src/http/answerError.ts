@@ -3,6 +3,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { HttpError } from '../httpError';
+import { StorageUnavailable } from '../storage/StorageUnavailable';
 
 /**
  * Every failure that reaches Fastify, its own included (a body too large, an unknown content type,
@@ -11,13 +12,16 @@ import { HttpError } from '../httpError';
  */
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const [status, code] = statusAndCode(error);
-  if (status >= 500 && !(error instanceof HttpError))
+  if (error instanceof StorageUnavailable)
+    request.log.warn({ cause: String(error.cause) }, 'database unavailable');
+  else if (status >= 500 && !(error instanceof HttpError))
     request.log.error({ err: error }, 'request failed');
   return reply.status(status).send({ error: code });
 }
 
 function statusAndCode(error: FastifyError): [number, ErrorCode] {
   if (error instanceof HttpError) return [error.statusCode, error.code];
+  if (error instanceof StorageUnavailable) return [503, 'unavailable'];
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return [413, 'too_large'];
   const status = error.statusCode ?? 500;
   // The web build's file serving refuses dot segments and double slashes: no such file.

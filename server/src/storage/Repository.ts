@@ -95,5 +95,7 @@ export interface AccountStorage {
 
 /** The server's whole storage. Every method is one transaction. */
 export interface Repository extends DeviceStorage, ListStorage, AccountStorage {
+  /** Resolves once the database answers; fails with `StorageUnavailable` while it cannot. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

@@ -26,10 +26,3 @@ export const bodyOf = (text: string) => {
   const length = Number(/content-length: (\d+)/i.exec(text)?.[1] ?? text.length - start);
   return JSON.parse(text.slice(start, start + length));
 };
-
-/** Waits until `check` holds, for at most `ms`; answers whether it did. */
-export const until = async (check: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!check() && Date.now() < end) await new Promise((done) => setTimeout(done, 20));
-  return check();
-};
