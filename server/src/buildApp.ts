@@ -5,11 +5,12 @@ import { LIMITS } from '@imbla/protocol';
 import Fastify, { LogController } from 'fastify';
 import { AttemptLimiter } from './auth/attemptLimiter';
 import { identifyCaller } from './auth/callerOf';
-import { DEFAULT_TIMEOUTS } from './config';
+import { DEFAULT_BODY_MEMORY_BYTES, DEFAULT_TIMEOUTS } from './config';
 import type { Timeouts } from './config';
 import { HttpError } from './httpError';
 import { answerClientError, answerError } from './http/answerError';
-import { clientAddress, keepClientAddress } from './http/clientAddress';
+import { clientAddress } from './http/clientAddress';
+import { guardRequests } from './http/guardRequests';
 import { parseJsonBody } from './http/parseJsonBody';
 import { accountRoutes } from './routes/accountRoutes';
 import { appLinkRoutes, type AppLinks } from './routes/appLinkRoutes';
@@ -35,6 +36,10 @@ export interface AppOptions {
    */
   trustProxy?: number | string | false;
   timeouts?: Partial<Timeouts>;
+  /** Bytes of request bodies held at once (see `BodyBudget`); 64 MB unless told. */
+  bodyMemoryBytes?: number;
+  /** Open connections per client address, where clients connect directly; 0 for no limit. */
+  connectionsPerAddress?: number;
   /** Verification files that let phones open share links in the app. */
   appLinks?: AppLinks;
   now?: () => number;
@@ -56,7 +61,7 @@ export async function buildApp(options: AppOptions) {
     },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerError,
-    // Answered by the hook below, in the protocol's form.
+    // Answered by `guardRequests`, in the protocol's form.
     return503OnClosing: false,
     logController: new LogController({ disableRequestLogging: true }),
     // Requests are logged by the hook below only: never headers (tokens), bodies or share codes.
@@ -71,38 +76,10 @@ export async function buildApp(options: AppOptions) {
     }
   });
 
-  app.addHook('onRequest', keepClientAddress);
-
-  // Requests that come while the server stops (on connections kept alive) are told to try later.
-  let closing = false;
-  app.addHook('preClose', async () => {
-    closing = true;
-  });
-  app.addHook('onRequest', async (_request, reply) => {
-    if (closing) {
-      reply.header('connection', 'close');
-      throw new HttpError(503, 'unavailable');
-    }
-  });
-
-  // Node keeps the first of two Authorization headers; a request carrying two is malformed.
-  app.addHook('onRequest', async (request) => {
-    const { rawHeaders } = request.raw;
-    let count = 0;
-    for (let i = 0; i < rawHeaders.length; i += 2)
-      if (rawHeaders[i].toLowerCase() === 'authorization' && ++count > 1)
-        throw new HttpError(400, 'bad_request');
-  });
-
-  // A body sent where no route takes one is refused unread, and its connection is closed with it.
-  app.addHook('onRequest', async (request, reply) => {
-    const { headers } = request;
-    const hasBody =
-      Number(headers['content-length']) > 0 || headers['transfer-encoding'] !== undefined;
-    if (request.is404 && hasBody) {
-      reply.header('connection', 'close');
-      throw new HttpError(404, 'not_found');
-    }
+  guardRequests(app, {
+    bodyMemoryBytes: options.bodyMemoryBytes ?? DEFAULT_BODY_MEMORY_BYTES,
+    // Behind proxies every connection comes from one of them.
+    connectionsPerAddress: options.trustProxy ? 0 : (options.connectionsPerAddress ?? 0),
   });
 
   app.setErrorHandler(answerError);

@@ -16,6 +16,9 @@ export interface Timeouts {
 
 export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
 
+const MB = 1024 * 1024;
+export const DEFAULT_BODY_MEMORY_BYTES = 64 * MB;
+
 export interface Config {
   port: number;
   host: string;
@@ -28,6 +31,10 @@ export interface Config {
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   idleTimeoutMs: number;
+  /** Bytes of request bodies held at once; past them a body is refused with 503. */
+  bodyMemoryBytes: number;
+  /** Open connections per client address when no proxy is trusted; 0 for no limit. */
+  connectionsPerAddress: number;
   /** How long a stopping server waits for open requests before it closes their connections. */
   shutdownGraceMs: number;
   logLevel: string;
@@ -50,6 +57,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs),
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', DEFAULT_TIMEOUTS.idleMs),
     shutdownGraceMs: whole(env, 'SHUTDOWN_GRACE_MS', 10_000),
+    bodyMemoryBytes: whole(env, 'BODY_MEMORY_MB', DEFAULT_BODY_MEMORY_BYTES / MB) * MB,
+    connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 100),
     logLevel: env.LOG_LEVEL || 'info',
     tombstoneDays: whole(env, 'TOMBSTONE_DAYS', 30),
     appLinks: {

@@ -4,13 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/buildApp';
-import type { AppOptions } from '../src/buildApp';
 import { HttpError } from '../src/httpError';
 import { openRepository } from '../src/storage/openRepository';
 import type { Repository } from '../src/storage/Repository';
 import { newDevice } from './helpers/apiClient';
 import { describeEachBackend } from './helpers/backends';
+import { withListeningApp } from './helpers/listeningApp';
 import { bodyOf, rawSocket } from './helpers/rawSocket';
 import { until } from './helpers/until';
 
@@ -25,22 +24,6 @@ describeEachBackend('error answers', (backend) => {
     await repo.close();
     rmSync(webDir, { recursive: true, force: true });
   });
-
-  /** An app listening on a free port, closed after `work`. */
-  async function listening(
-    options: Partial<AppOptions>,
-    work: (app: FastifyInstance, url: string) => Promise<void>,
-    beforeListening = (_app: FastifyInstance) => {},
-  ) {
-    const app = await buildApp({ repo, rateLimitPerMinute: 10_000, ...options });
-    beforeListening(app);
-    const url = await app.listen({ port: 0, host: '127.0.0.1' });
-    try {
-      await work(app, url);
-    } finally {
-      await app.close();
-    }
-  }
 
   /** One request sent as written, the path untouched; its status and body. */
   async function raw(url: string, request: string) {
@@ -61,22 +44,25 @@ describeEachBackend('error answers', (backend) => {
       ['GET /%2e%2e/etc/passwd HTTP/1.1', 404, 'not_found'],
     ];
     for (const dir of [null, webDir])
-      await listening({ webDir: dir }, async (_app, url) => {
-        for (const [request, status, error] of cases)
-          assert.deepEqual(
-            await raw(url, request),
-            { status, body: { error } },
-            `${request} ${dir}`,
-          );
-      });
+      await withListeningApp(
+        { repo, rateLimitPerMinute: 10_000, webDir: dir },
+        async (_app, url) => {
+          for (const [request, status, error] of cases)
+            assert.deepEqual(
+              await raw(url, request),
+              { status, body: { error } },
+              `${request} ${dir}`,
+            );
+        },
+      );
   });
 
   test('a request on a kept-alive connection while the server stops gets 503 "unavailable"', async () => {
     let bodyRead = false;
     const watchBodies = (app: FastifyInstance) =>
       app.addHook('preParsing', async () => void (bodyRead = true));
-    await listening(
-      {},
+    await withListeningApp(
+      { repo, rateLimitPerMinute: 10_000 },
       async (app, url) => {
         const { token } = await newDevice(app);
         bodyRead = false;
@@ -116,33 +102,35 @@ describeEachBackend('error answers', (backend) => {
     };
     let limitPassed = false;
     const errors: Error[] = [];
-    const app = await buildApp({ repo: slowRepo, rateLimitPerMinute: 10 });
-    app.addHook('onError', async (_request, _reply, error) => void errors.push(error));
-    app.addHook('preParsing', async () => void (limitPassed = true));
-    const url = await app.listen({ port: 0, host: '127.0.0.1' });
-    try {
-      const serverSockets: { destroyed: boolean }[] = [];
+    const serverSockets: { destroyed: boolean }[] = [];
+    const watch = (app: FastifyInstance) => {
+      app.addHook('onError', async (_request, _reply, error) => void errors.push(error));
+      app.addHook('preParsing', async () => void (limitPassed = true));
       app.server.on('connection', (socket) => serverSockets.push(socket));
-      const { token } = await newDevice(app);
-      limitPassed = false;
-      const socket = rawSocket(url);
-      await socket.write(
-        `POST /api/join HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
-          'Content-Type: application/json\r\nContent-Length: 12\r\n\r\n{"code":"x"}',
-      );
-      await until(() => serverSockets.length > 0);
-      socket.destroy();
-      assert.ok(await until(() => serverSockets.every((s) => s.destroyed)));
-      dropped();
-      // The request runs on without its client, through the limit.
-      assert.ok(await until(() => limitPassed || errors.length > 0));
-      assert.deepEqual(
-        errors.filter((error) => !(error instanceof HttpError)).map((error) => error.stack),
-        [],
-      );
-      assert.ok(limitPassed);
-    } finally {
-      await app.close();
-    }
+    };
+    await withListeningApp(
+      { repo: slowRepo, rateLimitPerMinute: 10 },
+      async (app, url) => {
+        const { token } = await newDevice(app);
+        limitPassed = false;
+        const socket = rawSocket(url);
+        await socket.write(
+          `POST /api/join HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+            'Content-Type: application/json\r\nContent-Length: 12\r\n\r\n{"code":"x"}',
+        );
+        await until(() => serverSockets.length > 0);
+        socket.destroy();
+        assert.ok(await until(() => serverSockets.every((s) => s.destroyed)));
+        dropped();
+        // The request runs on without its client, through the limit.
+        assert.ok(await until(() => limitPassed || errors.length > 0));
+        assert.deepEqual(
+          errors.filter((error) => !(error instanceof HttpError)).map((error) => error.stack),
+          [],
+        );
+        assert.ok(limitPassed);
+      },
+      watch,
+    );
   });
 });
