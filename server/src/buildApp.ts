@@ -4,9 +4,9 @@ import fastifyStatic from '@fastify/static';
 import { LIMITS } from '@imbla/protocol';
 import Fastify, { LogController } from 'fastify';
 import { AttemptLimiter } from './auth/attemptLimiter';
-import { identifyCaller } from './auth/callerOf';
-import { DEFAULT_BODY_MEMORY_BYTES, DEFAULT_TIMEOUTS } from './config';
-import type { Timeouts } from './config';
+import { callerOf, identifyCaller } from './auth/callerOf';
+import { DEFAULT_CLIENT_LIMITS, DEFAULT_TIMEOUTS } from './config';
+import type { ClientLimits, Timeouts } from './config';
 import { HttpError } from './httpError';
 import { answerClientError, answerError } from './http/answerError';
 import { clientAddress } from './http/clientAddress';
@@ -36,10 +36,7 @@ export interface AppOptions {
    */
   trustProxy?: number | string | false;
   timeouts?: Partial<Timeouts>;
-  /** Bytes of request bodies held at once (see `BodyBudget`); 64 MB unless told. */
-  bodyMemoryBytes?: number;
-  /** Open connections per client address, where clients connect directly; 0 for no limit. */
-  connectionsPerAddress?: number;
+  limits?: Partial<ClientLimits>;
   /** Verification files that let phones open share links in the app. */
   appLinks?: AppLinks;
   now?: () => number;
@@ -47,6 +44,7 @@ export interface AppOptions {
 
 export async function buildApp(options: AppOptions) {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const limits = { ...DEFAULT_CLIENT_LIMITS, ...options.limits };
   const app = Fastify({
     bodyLimit: LIMITS.bodyBytes,
     routerOptions: { maxParamLength: 512 },
@@ -77,9 +75,9 @@ export async function buildApp(options: AppOptions) {
   });
 
   guardRequests(app, {
-    bodyMemoryBytes: options.bodyMemoryBytes ?? DEFAULT_BODY_MEMORY_BYTES,
+    bodyMemoryBytes: limits.bodyMemoryBytes,
     // Behind proxies every connection comes from one of them.
-    connectionsPerAddress: options.trustProxy ? 0 : (options.connectionsPerAddress ?? 0),
+    connectionsPerAddress: options.trustProxy ? 0 : limits.connectionsPerAddress,
   });
 
   app.setErrorHandler(answerError);
@@ -108,12 +106,18 @@ export async function buildApp(options: AppOptions) {
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const now = options.now ?? Date.now;
   const perMinute = options.rateLimitPerMinute ?? 10;
+  const identify = identifyCaller(options.repo);
+  const changes = new AttemptLimiter(limits.changesPerMinute, 60_000, now);
   const context: RouteContext = {
     repo: options.repo,
     now,
     shareUrl: (request, code) =>
       `${publicUrl || `${request.protocol}://${request.host}`}/join/${code}`,
-    authed: { onRequest: identifyCaller(options.repo) },
+    authed: { onRequest: identify },
+    changing: {
+      onRequest: [identify, async (request) => changes.begin(callerOf(request).deviceId)],
+    },
+    maxLists: limits.listsPerDevice,
     limited: { config: { rateLimit: { max: perMinute, timeWindow: 60_000 } } },
     accountAttempts: new AttemptLimiter(perMinute, 60_000, now),
   };

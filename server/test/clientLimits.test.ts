@@ -4,7 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { openRepository } from '../src/storage/openRepository';
 import type { Repository } from '../src/storage/Repository';
 import { newDevice } from './helpers/apiClient';
+import { buildApp } from '../src/buildApp';
 import { describeEachBackend } from './helpers/backends';
+import { item, newList } from './helpers/fixtures';
 import { withListeningApp } from './helpers/listeningApp';
 import { bodyOf, rawSocket } from './helpers/rawSocket';
 import { until } from './helpers/until';
@@ -24,7 +26,7 @@ describeEachBackend('what one client may hold', (backend) => {
     const countHeld = (app: FastifyInstance) =>
       app.addHook('preParsing', async () => void holding++);
     await withListeningApp(
-      { repo, rateLimitPerMinute: 10_000, bodyMemoryBytes: 1_000_000 },
+      { repo, rateLimitPerMinute: 10_000, limits: { bodyMemoryBytes: 1_000_000 } },
       async (app, url) => {
         const { token } = await newDevice(app);
         holding = 0;
@@ -83,7 +85,7 @@ describeEachBackend('what one client may hold', (backend) => {
 
   test('each client address holds a bounded number of connections', async () => {
     await withListeningApp(
-      { repo, rateLimitPerMinute: 10_000, connectionsPerAddress: 3 },
+      { repo, rateLimitPerMinute: 10_000, limits: { connectionsPerAddress: 3 } },
       async (_app, url) => {
         const health = (socket: ReturnType<typeof rawSocket>) =>
           socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
@@ -109,7 +111,7 @@ describeEachBackend('what one client may hold', (backend) => {
     );
     // Behind a proxy every connection comes from it: the limit is not applied.
     await withListeningApp(
-      { repo, rateLimitPerMinute: 10_000, connectionsPerAddress: 1, trustProxy: 1 },
+      { repo, rateLimitPerMinute: 10_000, limits: { connectionsPerAddress: 1 }, trustProxy: 1 },
       async (_app, url) => {
         const statuses = await Promise.all(
           [1, 2, 3].map(async () => (await fetch(`${url}/api/health`)).status),
@@ -117,5 +119,80 @@ describeEachBackend('what one client may hold', (backend) => {
         assert.deepEqual(statuses, [200, 200, 200]);
       },
     );
+  });
+
+  test('a device makes a bounded number of list changes a minute; the refused ones store nothing', async () => {
+    const clock = { now: 1_700_000_000_000 };
+    const app = await buildApp({ repo, limits: { changesPerMinute: 3 }, now: () => clock.now });
+    try {
+      const device = await newDevice(app);
+      const list = newList();
+      assert.equal((await device.call('POST', '/api/lists', list)).status, 200);
+      const change = (name: string, who = device) =>
+        who.call('POST', `/api/lists/${list.id}/changes?since=1`, {
+          items: [item({ id: 'item_limited', name, updatedAt: clock.now })],
+        });
+      assert.equal((await change('Tej')).status, 200);
+      assert.equal((await change('Vaj')).status, 200);
+      const before = await device.call('GET', `/api/lists/${list.id}`);
+      assert.deepEqual(await change('Sajt'), { status: 429, body: { error: 'rate_limited' } });
+      assert.deepEqual(await device.call('POST', '/api/lists', newList()), {
+        status: 429,
+        body: { error: 'rate_limited' },
+      });
+      // Reading is not a change, and another device has its own count.
+      assert.deepEqual(await device.call('GET', `/api/lists/${list.id}`), before);
+      const other = await newDevice(app, 'Bea');
+      const { body: shared } = await device.call('GET', `/api/lists/${list.id}`);
+      assert.equal(
+        (await other.call('POST', '/api/join', { code: shared.list.shareCode })).status,
+        200,
+      );
+      assert.equal((await change('Kefir', other)).status, 200);
+
+      clock.now += 60_000;
+      assert.equal((await change('Sajt')).status, 200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a device sees a bounded number of lists, shared or joined', async () => {
+    const app = await buildApp({ repo, rateLimitPerMinute: 10_000, limits: { listsPerDevice: 2 } });
+    try {
+      const device = await newDevice(app);
+      const [first, second, third] = [newList(), newList(), newList()];
+      for (const list of [first, second])
+        assert.equal((await device.call('POST', '/api/lists', list)).status, 200);
+      const tooMany = { status: 413, body: { error: 'too_many_lists' } };
+      assert.deepEqual(await device.call('POST', '/api/lists', third), tooMany);
+      assert.equal((await device.call('GET', `/api/lists/${third.id}`)).status, 404);
+      // Sharing again a list it has already is a merge, not one more list.
+      assert.equal(
+        (await device.call('POST', '/api/lists', { ...first, name: 'Új név', updatedAt: 2000 }))
+          .status,
+        200,
+      );
+
+      const other = await newDevice(app, 'Bea');
+      const { body: offered } = await other.call('POST', '/api/lists', third);
+      assert.deepEqual(
+        await device.call('POST', '/api/join', { code: offered.list.shareCode }),
+        tooMany,
+      );
+      assert.equal(offered.members.length, 1);
+      assert.deepEqual(
+        (await other.call('GET', `/api/lists/${third.id}`)).body.members,
+        offered.members,
+      );
+
+      assert.equal((await device.call('POST', `/api/lists/${second.id}/leave`)).status, 200);
+      assert.equal(
+        (await device.call('POST', '/api/join', { code: offered.list.shareCode })).status,
+        200,
+      );
+    } finally {
+      await app.close();
+    }
   });
 });

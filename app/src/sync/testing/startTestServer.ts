@@ -26,6 +26,7 @@ async function startTestServer(): Promise<TestServer> {
       WEB_DIR: '',
       LOG_LEVEL: 'silent',
       RATE_LIMIT_PER_MINUTE: '100000',
+      CHANGES_PER_MINUTE: '1000000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
