@@ -108,6 +108,37 @@ describeEachBackend('attempt limits', (backend) => {
     }
   });
 
+  test('a right password is taken back from the count: more right ones than the limit all pass', async () => {
+    const app = await buildApp({ repo, rateLimitPerMinute: LIMIT, trustProxy: 1 });
+    try {
+      const owner = await newDevice(app);
+      const email = `rightful.${backend.name}@example.com`;
+      await owner.call('POST', '/api/auth/register', { email, password: PASSWORD });
+      const attempt = async (i: number, url: string, payload: object) => {
+        const reply = await app.inject({
+          method: 'POST',
+          url,
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${owner.token}`,
+            'x-forwarded-for': `192.0.2.${i}`,
+          },
+          payload: JSON.stringify(payload),
+        });
+        return reply.statusCode;
+      };
+      const statuses = [];
+      for (let i = 0; i < LIMIT + 1; i++)
+        statuses.push(await attempt(i, '/api/auth/login', { email, password: PASSWORD }));
+      const change = { oldPassword: PASSWORD, newPassword: PASSWORD };
+      for (let i = 0; i < LIMIT + 1; i++)
+        statuses.push(await attempt(100 + i, '/api/auth/password', change));
+      assert.deepEqual(statuses, Array<number>(2 * (LIMIT + 1)).fill(200));
+    } finally {
+      await app.close();
+    }
+  });
+
   test('guesses sent at the same moment cannot all pass before the first has failed', async () => {
     const app = await buildApp({ repo, rateLimitPerMinute: LIMIT, trustProxy: 1 });
     try {
