@@ -7,22 +7,29 @@ const CLOSE_OBJECT = 0x7d;
 
 /**
  * Whether JSON text nests arrays and objects deeper than `max`, judged by one pass over the text
- * that skips strings and stops at the first level too deep. Parsing deep nesting costs far more
- * than this pass, and no body the protocol knows needs it. Malformed text is left to the parser.
+ * that jumps over strings and stops at the first level too deep. Parsing deep nesting costs far
+ * more than this pass, and no body of the protocol needs it. Malformed text is left to the parser.
  */
 export function nestsDeeperThan(text: string, max: number): boolean {
   let depth = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
     if (unit === QUOTE) {
-      for (i++; i < text.length; i++) {
-        const inside = text.charCodeAt(i);
-        if (inside === BACKSLASH) i++;
-        else if (inside === QUOTE) break;
-      }
+      i = closingQuote(text, i);
+      if (i < 0) return false;
     } else if (unit === OPEN_ARRAY || unit === OPEN_OBJECT) {
       if (++depth > max) return true;
     } else if (unit === CLOSE_ARRAY || unit === CLOSE_OBJECT) depth--;
   }
   return false;
+}
+
+/** Where the string opened at `start` ends: the next quote not escaped by a backslash; -1 for none. */
+function closingQuote(text: string, start: number): number {
+  for (let end = text.indexOf('"', start + 1); end >= 0; end = text.indexOf('"', end + 1)) {
+    let backslashes = 0;
+    while (text.charCodeAt(end - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) return end;
+  }
+  return -1;
 }
