@@ -191,6 +191,14 @@ describeEachBackend('what one client may hold', (backend) => {
         (await device.call('POST', '/api/join', { code: offered.list.shareCode })).status,
         200,
       );
+
+      // Signed in, the account counts: its lists are the same on each of its devices.
+      const credentials = { email: `full.${backend.name}@example.com`, password: 'titkos jelszó' };
+      assert.equal((await other.call('POST', '/api/auth/register', credentials)).status, 200);
+      assert.equal((await other.call('POST', '/api/lists', newList())).status, 200);
+      const phone = await newDevice(app, 'Bea telefonja');
+      assert.equal((await phone.call('POST', '/api/auth/login', credentials)).status, 200);
+      assert.deepEqual(await phone.call('POST', '/api/lists', newList()), tooMany);
     } finally {
       await app.close();
     }
