@@ -10,7 +10,6 @@ import { join } from 'node:path';
 import { createMemoryCredentials } from '../app/src/platform/credentials';
 import { createMemoryForeground } from '../app/src/platform/foreground';
 import { randomIds } from '../app/src/platform/ids';
-import { immediateIdle } from '../app/src/platform/idle';
 import { createNodeHttp } from '../app/src/platform/node/http';
 import { createMemoryStorage, type KeyValueStore } from '../app/src/platform/storage';
 import { documentOf } from '../app/src/state/persistedState';
@@ -146,7 +145,6 @@ async function benchSyncLoop(): Promise<void> {
         clock: time.clock,
         ids: randomIds,
         timers: time.timers,
-        idle: immediateIdle,
       },
       { apiUrl: server.url },
     );
@@ -199,7 +197,6 @@ function benchTickCost(): void {
       ids: randomIds,
       // Saves never come due while the ticks are timed; the save is timed on its own below.
       timers: createVirtualTime(START).timers,
-      idle: immediateIdle,
     });
     store.setState(fill);
     return store;
