@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import { browserSuite } from '../browserSuite.ts';
 import { answerWelcome, newPhone, outputDir } from '../harness.ts';
 import { largeStateDocument } from '../phoneState.ts';
+import { pastedList } from './shoppingPhone.ts';
 import {
   beforeTheApp,
   keepBeforeLoad,
@@ -90,6 +91,40 @@ test('a save that the browser refuses is told once, and nothing is lost in memor
   await page.waitForTimeout(4000);
   assert.equal(await toast.count(), 0);
   assert.equal(await readStoredState(page), null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// A page may be reloaded or closed at any moment; what was done a moment before must be there.
+test('a tick followed by a reload 300 ms later is kept, and so is an item added 300 ms before the page closes', async () => {
+  const { context, page, errors } = await newPhone(suite.browser);
+  const seeded = pastedList('tej\nkenyér', suite.server.baseUrl);
+  await keepBeforeLoad(page, suite.server.baseUrl, seeded.state);
+  const listUrl = `${suite.server.baseUrl}/list/${encodeURIComponent(seeded.listId)}`;
+  await page.goto(listUrl);
+  const tej = page.getByRole('checkbox', { name: 'Tej', exact: true });
+  await tej.click();
+  await page.getByText('A kosárban', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await page.reload();
+  await page.getByText('A kosárban', { exact: true }).waitFor();
+  assert.equal(await tej.getAttribute('aria-checked'), 'true');
+
+  const field = page.getByPlaceholder('Mi kell? pl. 2 kg alma');
+  await field.fill('répa');
+  await field.press('Enter');
+  await page.getByRole('checkbox', { name: 'Répa', exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await page.close();
+
+  const again = await context.newPage();
+  again.on('pageerror', (error) => errors.push(error));
+  await again.goto(listUrl);
+  await again.getByRole('checkbox', { name: 'Répa', exact: true }).waitFor();
+  assert.equal(
+    await again.getByRole('checkbox', { name: 'Tej', exact: true }).getAttribute('aria-checked'),
+    'true',
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });
