@@ -40,6 +40,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   overpass.mode = 'answer';
+  overpass.delayMs = 0;
   overpass.queries.length = 0;
 });
 
@@ -122,6 +123,17 @@ describe('nearbyPlaces', () => {
     }
     overpass.mode = 'answer';
     await expect(places.nearbyPlaces(BUDAPEST)).resolves.toHaveLength(8);
+  });
+
+  test("a slow answer is waited for up to the lookup's own time-out, past the HTTP default", async () => {
+    const hasty = createNodeHttp(50);
+    try {
+      const { places } = setUp({ http: hasty });
+      overpass.delayMs = 300;
+      await expect(places.nearbyPlaces(BUDAPEST)).resolves.toHaveLength(8);
+    } finally {
+      hasty.close();
+    }
   });
 
   test('a service that never answers fails after the time-out, and the next lookup asks again', async () => {

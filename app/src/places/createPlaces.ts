@@ -89,6 +89,7 @@ export function createPlaces({
         url: overpassUrl,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: 'data=' + encodeURIComponent(overpassQuery(at, radiusM)),
+        timeOutMs: OVERPASS_TIME_OUT_MS,
       });
     } catch (cause) {
       throw new PlacesError(PLACES_TEXT.unreachable, { cause });
