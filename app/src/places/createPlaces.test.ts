@@ -96,6 +96,18 @@ describe('nearbyPlaces', () => {
     expect(overpass.queries).toHaveLength(3);
   });
 
+  test('positions on either side of the equator and the prime meridian, rounding to 0, share one answer', async () => {
+    const { places } = setUp();
+    for (const [lat, lon] of [
+      [-0.0004, -0.0004],
+      [0.0004, 0.0004],
+      [-0.0004, 0.0004],
+      [0, -0],
+    ])
+      await places.nearbyPlaces({ lat, lon });
+    expect(overpass.queries).toHaveLength(1);
+  });
+
   test('overlapping lookups of one key share one request', async () => {
     const { places } = setUp();
     const [a, b] = await Promise.all([
