@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { browserSuite } from '../browserSuite.ts';
 import { answerWelcome, newPhone, outputDir } from '../harness.ts';
@@ -96,35 +97,45 @@ test('a save that the browser refuses is told once, and nothing is lost in memor
 });
 
 // A page may be reloaded or closed at any moment; what was done a moment before must be there.
-test('a tick followed by a reload 300 ms later is kept, and so is an item added 300 ms before the page closes', async () => {
+test('a tick followed by a reload 300 ms later or at once is kept, and so is an item added 300 ms or a moment before the page closes', async () => {
   const { context, page, errors } = await newPhone(suite.browser);
   const seeded = pastedList('tej\nkenyér', suite.server.baseUrl);
   await keepBeforeLoad(page, suite.server.baseUrl, seeded.state);
   const listUrl = `${suite.server.baseUrl}/list/${encodeURIComponent(seeded.listId)}`;
   await page.goto(listUrl);
-  const tej = page.getByRole('checkbox', { name: 'Tej', exact: true });
-  await tej.click();
-  await page.getByText('A kosárban', { exact: true }).waitFor();
-  await page.waitForTimeout(300);
-  await page.reload();
-  await page.getByText('A kosárban', { exact: true }).waitFor();
-  assert.equal(await tej.getAttribute('aria-checked'), 'true');
+  const row = (on: Page, name: string) => on.getByRole('checkbox', { name, exact: true });
+  for (const [name, waitMs] of [
+    ['Tej', 300],
+    ['Kenyér', 0],
+  ] as const) {
+    await row(page, name).click();
+    await page.waitForFunction(
+      (label) =>
+        document.querySelector(`[role="checkbox"][aria-label="${label}"]`)?.ariaChecked === 'true',
+      name,
+    );
+    await page.waitForTimeout(waitMs);
+    await page.reload();
+    await page.getByText('A kosárban', { exact: true }).waitFor();
+    assert.equal(await row(page, name).getAttribute('aria-checked'), 'true', name);
+  }
 
-  const field = page.getByPlaceholder('Mi kell? pl. 2 kg alma');
-  await field.fill('répa');
-  await field.press('Enter');
-  await page.getByRole('checkbox', { name: 'Répa', exact: true }).waitFor();
-  await page.waitForTimeout(300);
-  await page.close();
-
-  const again = await context.newPage();
-  again.on('pageerror', (error) => errors.push(error));
-  await again.goto(listUrl);
-  await again.getByRole('checkbox', { name: 'Répa', exact: true }).waitFor();
-  assert.equal(
-    await again.getByRole('checkbox', { name: 'Tej', exact: true }).getAttribute('aria-checked'),
-    'true',
-  );
+  let open = page;
+  for (const [name, waitMs] of [
+    ['Répa', 300],
+    ['Hagyma', 0],
+  ] as const) {
+    const field = open.getByPlaceholder('Mi kell? pl. 2 kg alma');
+    await field.fill(name.toLowerCase());
+    await field.press('Enter');
+    await row(open, name).waitFor();
+    await open.waitForTimeout(waitMs);
+    await open.close();
+    open = await context.newPage();
+    open.on('pageerror', (error) => errors.push(error));
+    await open.goto(listUrl);
+    await row(open, name).waitFor();
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -21,7 +21,7 @@ describe('the platform sources of leaving', () => {
     expect(left).toHaveBeenCalledTimes(2);
   });
 
-  test('on the web: the page hidden or closed, not shown again', () => {
+  test('on the web: the page hidden, left or closed, not shown again', () => {
     const globals = globalThis as Globals;
     const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
     const window = new EventTarget();
@@ -39,8 +39,9 @@ describe('the platform sources of leaving', () => {
       page.visibilityState = 'visible';
       page.dispatchEvent(new Event('visibilitychange'));
       expect(left).toHaveBeenCalledTimes(1);
+      window.dispatchEvent(new Event('beforeunload'));
       window.dispatchEvent(new Event('pagehide'));
-      expect(left).toHaveBeenCalledTimes(2);
+      expect(left).toHaveBeenCalledTimes(3);
     } finally {
       delete globals.document;
       delete globals.window;
