@@ -7,6 +7,8 @@ import { C } from './theme';
 type Props = {
   name: IconName;
   onPress?: () => void;
+  /** The moment of touching, before the press; on the web a field being typed in blurs between. */
+  onPressIn?: () => void;
   color?: string;
   bg?: string;
   label?: string;
@@ -18,6 +20,7 @@ type Props = {
 export function CircleButton({
   name,
   onPress,
+  onPressIn,
   color = C.ink,
   bg = C.white,
   label,
@@ -29,6 +32,9 @@ export function CircleButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={8}
+      onPressIn={onPressIn}
+      // The web holds a press back 50 ms by default, by which time a field has already blurred.
+      delayPressIn={onPressIn ? 0 : undefined}
       onPress={() => {
         tap();
         onPress?.();
