@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { tap } from './tap';
@@ -15,6 +15,10 @@ type Props = {
   size?: number;
   style?: StyleProp<ViewStyle>;
 };
+
+// React Native for the web holds the start of a press back 50 ms, by which time a field being typed
+// in has already blurred; its Pressable takes this prop, which the phones' types do not know.
+const noPressDelay = { delayPressIn: 0 } as PressableProps;
 
 /** A round icon button whose touch area reaches 8 points beyond its edge. */
 export function CircleButton({
@@ -33,8 +37,7 @@ export function CircleButton({
       accessibilityLabel={label}
       hitSlop={8}
       onPressIn={onPressIn}
-      // The web holds a press back 50 ms by default, by which time a field has already blurred.
-      delayPressIn={onPressIn ? 0 : undefined}
+      {...(onPressIn && noPressDelay)}
       onPress={() => {
         tap();
         onPress?.();
