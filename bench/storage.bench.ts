@@ -228,7 +228,7 @@ function benchTickCost(): void {
   });
   report('  of which the check whether the commit needs a save', check);
   report(
-    `  its save alone (serialising ${mb(documentOf(state).length)}, after the frame, once per quiet 250 ms)`,
+    `  its save alone (serialising ${mb(documentOf(state).length)}, at most once per 250 ms)`,
     save,
   );
   report('  full cost of a tick with its save', tick + save);
