@@ -59,7 +59,10 @@ export async function runConvergence(
     for (const item of listOn(phone)?.items ?? []) {
       const known = newest.get(item.id);
       if (!known || item.updatedAt > known[0].updatedAt) newest.set(item.id, [item]);
-      else if (item.updatedAt === known[0].updatedAt && !known.some((copy) => sameText(copy, item)))
+      else if (
+        item.updatedAt === known[0].updatedAt &&
+        !known.some((copy) => textOf(copy) === textOf(item))
+      )
         known.push(item);
     }
   };
@@ -181,7 +184,7 @@ export async function runConvergence(
     const found = held.get(item.id);
     if (!found) faults.push(`lost: ${item.name} (${item.id}) of ${item.updatedAt}`);
     else if (found.updatedAt !== item.updatedAt) faults.push(`older copy kept of ${item.id}`);
-    else if (!copies.some((copy) => sameText(copy, found)))
+    else if (!copies.some((copy) => textOf(copy) === textOf(found)))
       faults.push(`fields differ for ${item.id}`);
     held.delete(item.id);
   }
@@ -189,15 +192,13 @@ export async function runConvergence(
   return { phones: count, steps, items: expected.length, faults };
 }
 
-type Text = Pick<ListItem, 'name' | 'qty' | 'note' | 'checked' | 'deleted'>;
-
-/** Whether two copies of an item say the same, whatever their times. */
-function sameText(a: Text, b: Text): boolean {
-  return (
-    a.name === b.name &&
-    a.qty === b.qty &&
-    a.note === b.note &&
-    a.checked === b.checked &&
-    (a.deleted ?? false) === (b.deleted ?? false)
-  );
+/** What an item says, whatever its times: two copies that say the same give the same text. */
+function textOf({
+  name,
+  qty,
+  note,
+  checked,
+  deleted,
+}: Pick<ListItem, 'name' | 'qty' | 'note' | 'checked' | 'deleted'>): string {
+  return JSON.stringify([name, qty, note, checked, deleted ?? false]);
 }
