@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { browserSuite } from '../browserSuite.ts';
-import { answerWelcome, newPhone, outputDir } from '../harness.ts';
+import { answerWelcome, itemField, newPhone, outputDir, row } from '../harness.ts';
 import { largeStateDocument } from '../phoneState.ts';
 import { pastedList } from './shoppingPhone.ts';
 import {
@@ -103,7 +102,6 @@ test('a tick followed by a reload 300 ms later or at once is kept, and so is an 
   await keepBeforeLoad(page, suite.server.baseUrl, seeded.state);
   const listUrl = `${suite.server.baseUrl}/list/${encodeURIComponent(seeded.listId)}`;
   await page.goto(listUrl);
-  const row = (on: Page, name: string) => on.getByRole('checkbox', { name, exact: true });
   for (const [name, waitMs] of [
     ['Tej', 300],
     ['Kenyér', 0],
@@ -125,7 +123,7 @@ test('a tick followed by a reload 300 ms later or at once is kept, and so is an 
     ['Répa', 300],
     ['Hagyma', 0],
   ] as const) {
-    const field = open.getByPlaceholder('Mi kell? pl. 2 kg alma');
+    const field = itemField(open);
     await field.fill(name.toLowerCase());
     await field.press('Enter');
     await row(open, name).waitFor();
