@@ -1,7 +1,7 @@
 import type { Clock } from './clock';
 import type { CredentialStore } from './credentials';
 import type { IdSource } from './ids';
-import type { IdleScheduler } from './idle';
+import type { Leaving } from './leaving';
 import type { KeyValueStore } from './storage';
 import type { Timers } from './timers';
 
@@ -12,6 +12,6 @@ export type StateAdapters = {
   clock: Clock;
   ids: IdSource;
   timers: Timers;
-  /** Where saves wait for the drawn frame; without it they run as soon as their timer fires. */
-  idle?: IdleScheduler;
+  /** When the app is left, what waits to be saved is written at once. */
+  leaving?: Leaving;
 };

@@ -1,4 +1,3 @@
-import { immediateIdle } from '../platform/idle';
 import type { StateAdapters } from '../platform/stateAdapters';
 import { stateFromDocument, STATE_KEY, TOKEN_KEY } from './persistedState';
 import { defaultState, type AppState } from './records';
@@ -40,10 +39,8 @@ export function createStateStore(
   let ready = false;
   let loading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
-  const saver = createStateSaver(
-    { storage, credentials, clock, timers, idle: adapters.idle ?? immediateIdle },
-    () => state,
-  );
+  const saver = createStateSaver({ storage, credentials, clock, timers }, () => state);
+  adapters.leaving?.subscribe(saver.saveWaiting);
 
   function emit(): void {
     for (const listener of [...listeners]) listener();
