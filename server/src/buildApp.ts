@@ -9,7 +9,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { AttemptLimiter } from './auth/attemptLimiter';
 import { identifyCaller } from './auth/callerOf';
-import { DEFAULT_TIMEOUTS } from './config';
+import { DEFAULT_TIMEOUTS, DEFAULT_WATCH } from './config';
 import type { Timeouts } from './config';
 import { HttpError } from './httpError';
 import { accountRoutes } from './routes/accountRoutes';
@@ -18,6 +18,11 @@ import { deviceRoutes } from './routes/deviceRoutes';
 import { listRoutes } from './routes/listRoutes';
 import type { RouteContext } from './routes/RouteContext';
 import type { Repository } from './storage/Repository';
+import { localChangeFeed } from './watch/ChangeFeed';
+import type { OpenChangeFeed } from './watch/ChangeFeed';
+import { WatchHub } from './watch/WatchHub';
+import { watchedRepository } from './watch/watchedRepository';
+import { watchRoutes } from './watch/watchRoutes';
 
 export interface AppOptions {
   repo: Repository;
@@ -39,6 +44,12 @@ export interface AppOptions {
   /** Verification files that let phones open share links in the app. */
   appLinks?: AppLinks;
   now?: () => number;
+  /** How changes reach the watches of every process; without it, this process's only (SQLite). */
+  changeFeed?: OpenChangeFeed;
+  /** How long a watch is held when nothing moves. */
+  watchTimeoutMs?: number;
+  /** Stopping, a server tells each phone to wait up to this long before its next watch. */
+  watchSpreadMs?: number;
 }
 
 export async function buildApp(options: AppOptions) {
@@ -111,11 +122,22 @@ export async function buildApp(options: AppOptions) {
     errorResponseBuilder: () => new HttpError(429, 'rate_limited'),
   });
 
+  const hub = new WatchHub();
+  const feed = await (options.changeFeed ?? localChangeFeed)(hub, (error) =>
+    app.log.warn({ err: error }, 'change feed'),
+  );
+  // Held watches are answered before the server waits for its requests to end.
+  app.addHook('preClose', async () =>
+    hub.answerAll(options.watchSpreadMs ?? DEFAULT_WATCH.spreadMs),
+  );
+  app.addHook('onClose', () => feed.close());
+  app.decorate('watches', hub);
+
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const now = options.now ?? Date.now;
   const perMinute = options.rateLimitPerMinute ?? 10;
   const context: RouteContext = {
-    repo: options.repo,
+    repo: watchedRepository(options.repo, (event) => feed.publish(event)),
     now,
     shareUrl: (request, code) =>
       `${publicUrl || `${request.protocol}://${request.host}`}/join/${code}`,
@@ -128,6 +150,7 @@ export async function buildApp(options: AppOptions) {
   deviceRoutes(app, context);
   listRoutes(app, context);
   accountRoutes(app, context);
+  watchRoutes(app, context, { hub, timeoutMs: options.watchTimeoutMs ?? DEFAULT_WATCH.timeoutMs });
   if (options.appLinks) appLinkRoutes(app, options.appLinks);
 
   if (options.webDir) await app.register(fastifyStatic, { root: options.webDir, wildcard: true });

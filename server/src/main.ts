@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { buildApp } from './buildApp';
 import { loadConfig } from './config';
 import { openRepository } from './storage/openRepository';
+import { changeFeedFor } from './watch/changeFeedFor';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -14,6 +15,7 @@ const app = await buildApp({
   ...config,
   repo,
   webDir,
+  changeFeed: changeFeedFor(config.databaseUrl, config.watchSpreadMs),
   timeouts: {
     requestMs: config.requestTimeoutMs,
     headersMs: config.headersTimeoutMs,

@@ -93,7 +93,13 @@ export interface AccountStorage {
   storeData(userId: string, dataJson: string, now: number): Promise<number | null>;
 }
 
+/** What watches read. */
+export interface WatchStorage {
+  /** The version of every list the caller is a member of, by list id. */
+  listVersions(caller: Caller): Promise<Map<string, number>>;
+}
+
 /** The server's whole storage. Every method is one transaction. */
-export interface Repository extends DeviceStorage, ListStorage, AccountStorage {
+export interface Repository extends DeviceStorage, ListStorage, AccountStorage, WatchStorage {
   close(): Promise<void>;
 }

@@ -22,7 +22,11 @@ export class PostgresDatabase implements Database {
   private constructor(private readonly pool: pg.Pool) {}
 
   static async open(connectionString: string) {
-    const database = new PostgresDatabase(new pg.Pool({ connectionString, max: POOL_SIZE }));
+    const pool = new pg.Pool({ connectionString, max: POOL_SIZE });
+    // An idle connection that the database drops (a restart) is replaced at the next request; left
+    // unheard, its error would end the process.
+    pool.on('error', () => {});
+    const database = new PostgresDatabase(pool);
     await database.migrate();
     return database;
   }

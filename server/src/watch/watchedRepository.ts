@@ -1,0 +1,50 @@
+import type { Repository } from '../storage/Repository';
+import { personOf } from '../storage/rows';
+import type { ChangeEvent } from './ChangeEvent';
+
+/**
+ * The repository, telling `publish` of each change that watches wait for once it has committed
+ * (every method is one transaction, committed when its promise resolves).
+ */
+export function watchedRepository(
+  repo: Repository,
+  publish: (event: ChangeEvent) => void,
+): Repository {
+  return {
+    ...repo,
+    async shareList(caller, body, newCode, now) {
+      const view = await repo.shareList(caller, body, newCode, now);
+      if (view)
+        publish({ type: 'list', listId: view.list.id, version: view.version, by: caller.deviceId });
+      return view;
+    },
+    async exchange(caller, listId, changes, since, now) {
+      const view = await repo.exchange(caller, listId, changes, since, now);
+      if (view && changes)
+        publish({ type: 'list', listId, version: view.version, by: caller.deviceId });
+      return view;
+    },
+    async leaveList(caller, listId) {
+      const left = await repo.leaveList(caller, listId);
+      if (left) publish({ type: 'left', listId, person: personOf(caller) });
+      return left;
+    },
+    async createUser(user, deviceId, now) {
+      const created = await repo.createUser(user, deviceId, now);
+      if (created) publish({ type: 'device', deviceId });
+      return created;
+    },
+    async tieDevice(deviceId, userId) {
+      await repo.tieDevice(deviceId, userId);
+      publish({ type: 'device', deviceId });
+    },
+    async untieDevice(deviceId) {
+      await repo.untieDevice(deviceId);
+      publish({ type: 'device', deviceId });
+    },
+    async deleteUser(userId) {
+      await repo.deleteUser(userId);
+      publish({ type: 'user', userId });
+    },
+  };
+}
