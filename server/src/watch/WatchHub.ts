@@ -15,6 +15,8 @@ export class Watch {
   private settle!: (reply: WatchReply) => void;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private done = false;
+  /** Compared and waiting for a change. */
+  holding = false;
 
   constructor(
     private readonly hub: WatchHub,
@@ -46,6 +48,7 @@ export class Watch {
   /** Keeps the watch until something moves or `timeoutMs` passes. */
   holdFor(timeoutMs: number) {
     if (this.done) return;
+    this.holding = true;
     this.timer = setTimeout(() => this.answer(NOTHING_MOVED), timeoutMs);
   }
 
@@ -94,10 +97,14 @@ export class WatchHub {
   private readonly byList = new Map<string, Set<Watch>>();
   private readonly byDevice = new Map<string, Watch>();
   private readonly byUser = new Map<string, Set<Watch>>();
+  /** The server is stopping: watches opened now are answered at once. */
+  closing = false;
 
-  /** Held watches. */
-  get size() {
-    return this.byDevice.size;
+  /** Watches compared with the database and waiting for a change. */
+  get holding() {
+    let count = 0;
+    for (const watch of this.byDevice.values()) if (watch.holding) count++;
+    return count;
   }
 
   /**
@@ -132,6 +139,12 @@ export class WatchHub {
   answerAll(spreadMs: number) {
     for (const watch of [...this.byDevice.values()])
       watch.answer({ moved: [], lost: [], retryInMs: Math.floor(Math.random() * spreadMs) });
+  }
+
+  /** Stopping: answers every held watch, and from now on every new one. */
+  close(spreadMs: number) {
+    this.closing = true;
+    this.answerAll(spreadMs);
   }
 
   forget(watch: Watch) {

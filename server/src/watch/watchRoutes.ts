@@ -45,8 +45,11 @@ export function watchRoutes(app: FastifyInstance, context: RouteContext, setting
       throw new HttpError(413, 'too_large');
     }
     watch.compare(versions);
-    watch.holdFor(timeoutMs);
-    return watch.reply;
+    watch.holdFor(hub.closing ? 0 : timeoutMs);
+    const answer = await watch.reply;
+    // A stopping server waits for its connections; the phone's next watch goes to a new one.
+    if (hub.closing) reply.header('connection', 'close');
+    return answer;
   });
 }
 

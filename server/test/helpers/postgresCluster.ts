@@ -8,6 +8,8 @@ import pg from 'pg';
 export interface PostgresCluster {
   /** Creates an empty database and returns its address. */
   createDatabase(): Promise<string>;
+  /** Stops the cluster, ending every connection, and starts it again on the same port. */
+  restart(): void;
   stop(): void;
 }
 
@@ -70,6 +72,8 @@ export async function startPostgres({ durable = false } = {}): Promise<PostgresC
       }
       return `${base}/${name}`;
     },
+    restart: () =>
+      run('pg_ctl', ['-D', data, '-l', join(folder, 'log'), '-m', 'fast', '-w', 'restart']),
     stop,
   };
 }
