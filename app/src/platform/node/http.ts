@@ -14,13 +14,13 @@ export function createNodeHttp(timeOutMs = REPLY_TIME_OUT_MS): Http & { close():
     https: new HttpsAgent({ keepAlive: true }),
   };
   return {
-    send({ method, url, headers, body }) {
+    send({ method, url, headers, body, timeOutMs: wait = timeOutMs }) {
       return new Promise((resolve, reject) => {
         const secure = url.startsWith('https:');
         const send = secure ? httpsRequest : httpRequest;
         const outgoing = send(
           url,
-          { method, headers, agent: secure ? agents.https : agents.http, timeout: timeOutMs },
+          { method, headers, agent: secure ? agents.https : agents.http, timeout: wait },
           (incoming) => {
             const chunks: Buffer[] = [];
             incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
