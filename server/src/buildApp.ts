@@ -7,7 +7,10 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyError } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { memoryAttemptCounter } from './auth/attemptCounter';
+import type { AttemptCounter } from './auth/attemptCounter';
 import { AttemptLimiter } from './auth/attemptLimiter';
+import { sharedRateLimitStore } from './auth/sharedRateLimitStore';
 import { identifyCaller } from './auth/callerOf';
 import { DEFAULT_TIMEOUTS, DEFAULT_WATCH } from './config';
 import type { Timeouts } from './config';
@@ -44,6 +47,11 @@ export interface AppOptions {
   /** Verification files that let phones open share links in the app. */
   appLinks?: AppLinks;
   now?: () => number;
+  /**
+   * Where the attempt limits count, closed with the app; without it, in this process's memory
+   * (fine for SQLite, whose database has one process).
+   */
+  attempts?: AttemptCounter;
   /** How changes reach the watches of every process; without it, this process's only (SQLite). */
   changeFeed?: OpenChangeFeed;
   /** How long a watch is held when nothing moves. */
@@ -117,8 +125,12 @@ export async function buildApp(options: AppOptions) {
     allowedHeaders: ['authorization', 'content-type'],
     maxAge: 86400,
   });
+  const now = options.now ?? Date.now;
+  const attempts = options.attempts ?? memoryAttemptCounter();
+  app.addHook('onClose', () => attempts.close());
   await app.register(rateLimit, {
     global: false,
+    store: sharedRateLimitStore(attempts, now),
     errorResponseBuilder: () => new HttpError(429, 'rate_limited'),
   });
 
@@ -134,7 +146,6 @@ export async function buildApp(options: AppOptions) {
   app.decorate('watches', hub);
 
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
-  const now = options.now ?? Date.now;
   const perMinute = options.rateLimitPerMinute ?? 10;
   const context: RouteContext = {
     repo: watchedRepository(options.repo, (event) => feed.publish(event)),
@@ -143,7 +154,7 @@ export async function buildApp(options: AppOptions) {
       `${publicUrl || `${request.protocol}://${request.host}`}/join/${code}`,
     authed: { onRequest: identifyCaller(options.repo) },
     limited: { config: { rateLimit: { max: perMinute, timeWindow: 60_000 } } },
-    accountAttempts: new AttemptLimiter(perMinute, 60_000, now),
+    accountAttempts: new AttemptLimiter(attempts, perMinute, 60_000, now),
   };
 
   app.get('/api/health', async () => ({ ok: true }));

@@ -1,5 +1,6 @@
 import { LIMITS, WatchBody, WatchReply } from '@imbla/protocol';
 import type { FastifyInstance } from 'fastify';
+import { memoryAttemptCounter } from '../auth/attemptCounter';
 import { AttemptLimiter } from '../auth/attemptLimiter';
 import { callerOf } from '../auth/callerOf';
 import { HttpError, parse } from '../httpError';
@@ -21,7 +22,7 @@ export function watchRoutes(app: FastifyInstance, context: RouteContext, setting
   const { repo, now, authed } = context;
   const { hub, timeoutMs } = settings;
   // Per process: a device that loops opening watches is held back wherever its requests land.
-  const opens = new AttemptLimiter(LIMITS.watchesPerMinute, 60_000, now);
+  const opens = new AttemptLimiter(memoryAttemptCounter(), LIMITS.watchesPerMinute, 60_000, now);
 
   app.post('/api/watch', { ...replySchema(WatchReply), ...authed }, async (request, reply) => {
     const caller = callerOf(request);
@@ -29,7 +30,7 @@ export function watchRoutes(app: FastifyInstance, context: RouteContext, setting
     if (Array.isArray(lists) && lists.length > LIMITS.watchedLists)
       throw new HttpError(413, 'too_large');
     const body = parse(WatchBody, request.body);
-    opens.begin(caller.deviceId);
+    await opens.begin(caller.deviceId);
 
     const watch = hub.open(caller, body.lists);
     reply.raw.once('close', () => watch.drop());
