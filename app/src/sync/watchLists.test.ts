@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { createFakeClock } from '../platform/clock';
 import { createMemoryForeground } from '../platform/foreground';
-import { createScriptedHttp, type HttpRequest } from '../platform/http';
-import type { Http } from '../platform/http';
+import { createScriptedHttp, type Http, type HttpRequest } from '../platform/http';
 import { addItems, createList, toggleItem } from '../state';
 import { withStore } from '../state/activeStore';
 import { createTestStore } from '../state/createTestStore';
