@@ -136,12 +136,26 @@ describeEachBackend('watches', (backend) => {
     }
   });
 
-  test('leaving the list answers the held watch with the list as lost', async () => {
-    const { bela, list } = await pair();
+  test('leaving answers the leaver "lost" and the others "moved"; so does a join', async () => {
+    const { anna, bela, list } = await pair();
+    const annas = watch(anna, [list]);
     const belas = watch(bela, [list]);
-    await holding(app, 1);
+    await holding(app, 2);
     assert.equal((await bela.call('POST', `/api/lists/${list.id}/leave`)).status, 200);
     assert.deepEqual((await belas.reply).body, { moved: [], lost: [list.id], retryInMs: 0 });
+    // The version did not move, but the members did: Anna's exchange shows Béla gone.
+    assert.deepEqual((await annas.reply).body, { moved: [list.id], lost: [], retryInMs: 0 });
+    const { body: seen } = await anna.call('GET', `/api/lists/${list.id}?since=${list.version}`);
+    assert.deepEqual(
+      seen.members.map((m: { name: string }) => m.name),
+      ['Anna'],
+    );
+
+    const again = watch(anna, [list]);
+    await holding(app, 1);
+    const cili = await newDevice(app, 'Cili');
+    assert.equal((await cili.call('POST', '/api/join', { code: seen.list.shareCode })).status, 200);
+    assert.deepEqual((await again.reply).body, { moved: [list.id], lost: [], retryInMs: 0 });
   });
 
   test("a device's second watch answers its first and is the one held", async () => {

@@ -13,7 +13,12 @@ export function sharedRateLimitStore(
   now: () => number,
 ): FastifyRateLimitStoreCtor {
   class Store {
-    constructor(private readonly route = '') {}
+    private readonly route: string;
+
+    /** The plugin makes the first with its settings, then one per limited route through `child`. */
+    constructor(route?: unknown) {
+      this.route = typeof route === 'string' ? route : '';
+    }
 
     incr(
       key: string,

@@ -64,6 +64,10 @@ export class Watch {
         else this.answer({ moved: [event.listId], lost: [], retryInMs: 0 });
         return;
       }
+      case 'sharing':
+        if (event.by !== this.caller.deviceId && this.held.has(event.listId))
+          this.answer({ moved: [event.listId], lost: [], retryInMs: 0 });
+        return;
       case 'left':
         if (event.person === this.person && this.held.has(event.listId))
           this.answer({ moved: [], lost: [event.listId], retryInMs: 0 });

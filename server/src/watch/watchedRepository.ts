@@ -24,9 +24,22 @@ export function watchedRepository(
         publish({ type: 'list', listId, version: view.version, by: caller.deviceId });
       return view;
     },
+    async joinList(caller, code, now) {
+      const view = await repo.joinList(caller, code, now);
+      if (view) publish({ type: 'sharing', listId: view.list.id, by: caller.deviceId });
+      return view;
+    },
+    async rotateShareCode(caller, listId, newCode) {
+      const list = await repo.rotateShareCode(caller, listId, newCode);
+      if (list) publish({ type: 'sharing', listId, by: caller.deviceId });
+      return list;
+    },
     async leaveList(caller, listId) {
       const left = await repo.leaveList(caller, listId);
-      if (left) publish({ type: 'left', listId, person: personOf(caller) });
+      if (left) {
+        publish({ type: 'left', listId, person: personOf(caller) });
+        publish({ type: 'sharing', listId, by: caller.deviceId });
+      }
       return left;
     },
     async createUser(user, deviceId, now) {
