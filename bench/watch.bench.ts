@@ -320,7 +320,7 @@ async function manyWatches(databaseUrl: string) {
       `${IDLE_WATCHES} idle watches on one process from ${Math.ceil(IDLE_WATCHES / PER_LOAD)} load processes: ` +
         `RSS ${after.toFixed(0)} MB (${before.toFixed(0)} MB before), ${perWatchKb.toFixed(1)} KB a watch ` +
         `(100,000 would take about ${((perWatchKb * 100_000) / 1024 / 1024).toFixed(1)} GB more), ` +
-        `idle CPU ${(cpu * 100).toFixed(1)}% of a core | goals RSS ≤ 1.5 GB: ${verdict(after <= 1536)}, ` +
+        `idle CPU ${(cpu * 100).toFixed(2)}% of a core | goals RSS ≤ 1.5 GB: ${verdict(after <= 1536)}, ` +
         `CPU ≤ 5%: ${verdict(cpu <= 0.05)}`,
     );
     await sleep(1000);

@@ -8,6 +8,7 @@ import { createTestStore } from '../state/createTestStore';
 import { makeList, makeShared } from '../state/testRecords';
 import { joinList, setFocusedList, shareList, startSyncLoop } from '.';
 import { attachSync } from './syncEngine';
+import { watchIsDown } from './watchLists';
 import { createPhone, type Phone } from './testing/createPhone';
 import { liveView } from './testing/liveView';
 import { realServerForFile } from './testing/startTestServer';
@@ -77,6 +78,24 @@ test('against the real server, a change on one phone reaches the other at once, 
     0,
   );
   expect(belaHttp.sent.filter((line) => line.includes('/changes'))).toEqual([]);
+
+  // A new member moves no version, yet Anna's watch brings her the member, and her watch stays up.
+  // First Anna's watch names the versions her phone holds now: Béla's change answers it.
+  const watches = () => annaHttp.sent.filter((line) => line === 'POST /api/watch').length;
+  let watchesBefore = watches();
+  act(bela, () => addItems(id, ['vaj']));
+  await until(() => watches() > watchesBefore, 'Anna watching after Béla’s change');
+  expect(liveView(anna.store, id)!.some((item) => item.name === 'Vaj')).toBe(true);
+  watchesBefore = watches();
+  const cili = await createPhone(server.url, server.http, { name: 'Cili', clock });
+  await act(cili, () => joinList(lists.find((list) => list.id === id)!.shared!.shareCode));
+  const members = () => anna.store.getState().lists.find((list) => list.id === id)!.shared!.members;
+  await until(
+    () => members().some((m) => m.name === 'Cili'),
+    "Cili among the members on Anna's phone",
+  );
+  await until(() => watches() > watchesBefore, 'Anna watching again');
+  expect(watchIsDown(anna.store)).toBe(false);
 });
 
 test('a failing watch waits 1 s, doubling up to 30 s, each spread out at random', async () => {

@@ -91,15 +91,9 @@ function openWatch(store: StateStore): void {
       await Promise.all([...reply.moved, ...reply.lost].map((id) => exchangeSoon(store, id)));
       if (!current()) return;
       // A moved list whose exchange failed would be reported again at once: wait as after a failure.
-      const held = new Map(lists.map((list) => [list.id, list.version]));
       const stuck = store
         .getState()
-        .lists.some(
-          (list) =>
-            list.shared &&
-            held.get(list.id) === list.shared.version &&
-            reply.moved.includes(list.id),
-        );
+        .lists.some((list) => list.shared?.error && reply.moved.includes(list.id));
       if (stuck) return retryLater(store, generation);
       watch.failures = 0;
       later(store, generation, reply.retryInMs);
