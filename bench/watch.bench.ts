@@ -18,8 +18,7 @@ import { joinList, setFocusedList, shareList, startSyncLoop } from '../app/src/s
 import { createPhone } from '../app/src/sync/testing/createPhone';
 import { item, newList } from '../server/test/helpers/fixtures';
 import { startPostgres } from '../server/test/helpers/postgresCluster';
-import { startServer } from '../server/test/helpers/serverProcess';
-import type { ServerProcess } from '../server/test/helpers/serverProcess';
+import { startServer, type ServerProcess } from '@imbla/server/testing/startServer';
 import { call, watchAgent } from './watchHttp';
 import type { WatchLoadReport, WatchLoadTask, WatchPhone } from './watchLoad';
 

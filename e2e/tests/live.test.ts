@@ -3,21 +3,27 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from '../browserSuite.ts';
-import { newPhone, startWithoutAccount } from '../harness.ts';
+import {
+  button,
+  greetingPattern,
+  itemField,
+  newPhone,
+  row as anyRow,
+  startWithoutAccount,
+} from '../harness.ts';
 
 const suite = browserSuite();
 
-const GREETING = /^(Jó reggelt|Szia|Jó estét)( .+)?! 👋$/;
+const GREETING = greetingPattern();
 /** The lists tab's card counts ticked and live items. */
 const card = (page: Page, figures: string) =>
   page.getByText(figures, { exact: true }).filter({ visible: true });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const row = (page: Page, name: string) =>
-  page.getByRole('checkbox', { name, exact: true }).filter({ visible: true });
+/** The list under the lists tab stays mounted on the web: only the visible row counts. */
+const row = (page: Page, name: string) => anyRow(page, name).filter({ visible: true });
 
 async function addItem(page: Page, text: string) {
-  const field = page.getByPlaceholder('Mi kell? pl. 2 kg alma');
+  const field = itemField(page);
   await field.fill(text);
   await field.press('Enter');
 }

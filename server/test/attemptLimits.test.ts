@@ -51,6 +51,27 @@ describeEachBackend('attempt limits', (backend) => {
       payload: JSON.stringify({ email: `nobody.${backend.name}@example.com`, password }),
     });
 
+  /** A request of `device` to a limited endpoint, come from `address` through the one proxy. */
+  const attemptFrom = async (
+    app: FastifyInstance,
+    device: DeviceClient,
+    address: string,
+    url: string,
+    payload: object,
+  ) => {
+    const reply = await app.inject({
+      method: 'POST',
+      url,
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${device.token}`,
+        'x-forwarded-for': address,
+      },
+      payload: JSON.stringify(payload),
+    });
+    return [reply.statusCode, reply.json().error];
+  };
+
   test('behind a proxy the client address is taken that many hops from the right', async () => {
     for (const trustProxy of [1, '127.0.0.1']) {
       await behind(trustProxy, async (app) => {
@@ -71,20 +92,8 @@ describeEachBackend('attempt limits', (backend) => {
       const email = `guessed.${backend.name}@example.com`;
       await owner.call('POST', '/api/auth/register', { email, password: PASSWORD });
       const attacker = await newDevice(app);
-      const from = (i: number) => ({ 'x-forwarded-for': `198.51.100.${i}` });
-      const attempt = async (i: number, url: string, payload: object, device = attacker) => {
-        const reply = await app.inject({
-          method: 'POST',
-          url,
-          headers: {
-            'content-type': 'application/json',
-            authorization: `Bearer ${device.token}`,
-            ...from(i),
-          },
-          payload: JSON.stringify(payload),
-        });
-        return [reply.statusCode, reply.json().error];
-      };
+      const attempt = (i: number, url: string, payload: object, device = attacker) =>
+        attemptFrom(app, device, `198.51.100.${i}`, url, payload);
       const logins = [];
       for (let i = 0; i < LIMIT + 1; i++)
         logins.push(await attempt(i, '/api/auth/login', { email, password: `rossz ${i}` }));
@@ -111,6 +120,26 @@ describeEachBackend('attempt limits', (backend) => {
     }
   });
 
+  test('a right password is taken back from the count: more right ones than the limit all pass', async () => {
+    const app = await buildApp({ repo, rateLimitPerMinute: LIMIT, trustProxy: 1 });
+    try {
+      const owner = await newDevice(app);
+      const email = `rightful.${backend.name}@example.com`;
+      await owner.call('POST', '/api/auth/register', { email, password: PASSWORD });
+      const attempt = async (i: number, url: string, payload: object) =>
+        (await attemptFrom(app, owner, `192.0.2.${i}`, url, payload))[0];
+      const statuses = [];
+      for (let i = 0; i < LIMIT + 1; i++)
+        statuses.push(await attempt(i, '/api/auth/login', { email, password: PASSWORD }));
+      const change = { oldPassword: PASSWORD, newPassword: PASSWORD };
+      for (let i = 0; i < LIMIT + 1; i++)
+        statuses.push(await attempt(100 + i, '/api/auth/password', change));
+      assert.deepEqual(statuses, Array<number>(2 * (LIMIT + 1)).fill(200));
+    } finally {
+      await app.close();
+    }
+  });
+
   if (backend.name === 'postgres')
     test('server processes on one database share both limits', async () => {
       const apps = await Promise.all(
@@ -125,19 +154,13 @@ describeEachBackend('attempt limits', (backend) => {
       );
       try {
         const devices = await Promise.all(apps.map((app) => newDevice(app)));
-        const login = (i: number, address: string, email: string) =>
-          apps[i % 2]
-            .inject({
-              method: 'POST',
-              url: '/api/auth/login',
-              headers: {
-                'content-type': 'application/json',
-                authorization: `Bearer ${devices[i % 2].token}`,
-                'x-forwarded-for': address,
-              },
-              payload: JSON.stringify({ email, password: 'x' }),
+        const login = async (i: number, address: string, email: string) =>
+          (
+            await attemptFrom(apps[i % 2], devices[i % 2], address, '/api/auth/login', {
+              email,
+              password: 'x',
             })
-            .then((reply) => reply.statusCode);
+          )[0];
         // One address, several accounts, its requests spread over both processes.
         const byAddress = [];
         for (let i = 0; i < LIMIT + 1; i++)

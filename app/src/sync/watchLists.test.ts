@@ -11,7 +11,7 @@ import { attachSync } from './syncEngine';
 import { watchIsDown } from './watchLists';
 import { createPhone, type Phone } from './testing/createPhone';
 import { liveView } from './testing/liveView';
-import { realServerForFile } from './testing/startTestServer';
+import { realServerForFile } from './testing/realServerForFile';
 
 const server = realServerForFile();
 const clock = createFakeClock(1_700_000_000_000);

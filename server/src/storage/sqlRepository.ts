@@ -12,6 +12,7 @@ export function sqlRepository(database: Database): Repository {
     ...sqlLists(database),
     ...sqlAccounts(database),
     ...sqlWatch(database),
+    ping: () => database.read(async (db) => void (await db.get('SELECT 1'))),
     close: () => database.close(),
   };
 }

@@ -12,8 +12,8 @@ export function watchedRepository(
 ): Repository {
   return {
     ...repo,
-    async shareList(caller, body, newCode, now) {
-      const view = await repo.shareList(caller, body, newCode, now);
+    async shareList(caller, ...rest) {
+      const view = await repo.shareList(caller, ...rest);
       if (view)
         publish({ type: 'list', listId: view.list.id, version: view.version, by: caller.deviceId });
       return view;
@@ -24,8 +24,8 @@ export function watchedRepository(
         publish({ type: 'list', listId, version: view.version, by: caller.deviceId });
       return view;
     },
-    async joinList(caller, code, now) {
-      const view = await repo.joinList(caller, code, now);
+    async joinList(caller, ...rest) {
+      const view = await repo.joinList(caller, ...rest);
       if (view) publish({ type: 'sharing', listId: view.list.id, by: caller.deviceId });
       return view;
     },

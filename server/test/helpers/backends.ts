@@ -37,7 +37,10 @@ export function describeEachBackend(title: string, suite: (backend: Backend) => 
     suite({
       name: 'postgres',
       newDatabaseUrl: () => cluster.createDatabase(),
-      restartDatabase: () => cluster.restart(),
+      restartDatabase: () => {
+        cluster.halt();
+        cluster.resume();
+      },
     });
   });
 }
