@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createFakeClock } from '../platform/clock';
 import { createMemoryForeground } from '../platform/foreground';
-import { createScriptedHttp, type Http, type HttpRequest } from '../platform/http';
+import { createScriptedHttp, type Http, type HttpReply, type HttpRequest } from '../platform/http';
 import { addItems, createList, toggleItem } from '../state';
 import { withStore } from '../state/activeStore';
 import { createTestStore } from '../state/createTestStore';
@@ -98,21 +98,48 @@ test('against the real server, a change on one phone reaches the other at once, 
   expect(watchIsDown(anna.store)).toBe(false);
 });
 
+/** A registered phone with one shared list, whose server gives `answer` to every watch. */
+function scriptedPhone(answer: () => HttpReply | 'no_reply') {
+  const times: number[] = [];
+  const http = createScriptedHttp((request) => {
+    if (request.url.endsWith('/api/watch')) times.push(Date.now());
+    return answer();
+  });
+  const store = createTestStore({
+    apiUrl: 'https://szerver.test',
+    profile: { name: 'Anna', deviceId: 'dev', token: 'tok' },
+    lists: [makeList({ id: 'a', shared: makeShared({ version: 3 }) })],
+  });
+  const foreground = createMemoryForeground(true);
+  attachSync(store, { http, foreground });
+  withStore(store, () => startSyncLoop());
+  return { times, foreground };
+}
+
+test('a watch answered at once still waits a second; in the background none is opened', async () => {
+  jest.useFakeTimers();
+  try {
+    const quiet = JSON.stringify({ moved: [], lost: [], retryInMs: 0 });
+    const { times, foreground } = scriptedPhone(() => ({ status: 200, body: quiet }));
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(times.length).toBeGreaterThanOrEqual(5);
+    expect(times.length).toBeLessThanOrEqual(11);
+    foreground.set(false);
+    const hidden = times.length;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(times.length).toBe(hidden);
+    foreground.set(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(times.length).toBe(hidden + 1);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('a failing watch waits 1 s, doubling up to 30 s, each spread out at random', async () => {
   jest.useFakeTimers();
   try {
-    const times: number[] = [];
-    const http = createScriptedHttp((request) => {
-      if (request.url.endsWith('/api/watch')) times.push(Date.now());
-      return 'no_reply';
-    });
-    const store = createTestStore({
-      apiUrl: 'https://szerver.test',
-      profile: { name: 'Anna', deviceId: 'dev', token: 'tok' },
-      lists: [makeList({ id: 'a', shared: makeShared({ version: 3 }) })],
-    });
-    attachSync(store, { http, foreground: createMemoryForeground(true) });
-    withStore(store, () => startSyncLoop());
+    const { times } = scriptedPhone(() => 'no_reply');
     await jest.advanceTimersByTimeAsync(300_000);
     const gaps = times.slice(1).map((time, i) => time - times[i]);
     const bases = gaps.map((_, i) => Math.min(1000 * 2 ** i, 30_000));

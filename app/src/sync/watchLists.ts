@@ -11,6 +11,8 @@ const WATCH_TIME_OUT_MS = 40_000;
 /** Local changes made within this time go to the server in one exchange. */
 const SEND_AFTER_MS = 100;
 const FIRST_RETRY_MS = 1000;
+/** Least time from one watch to the next when nothing moved, whatever answers that quickly. */
+const QUIET_GAP_MS = 1000;
 const LAST_RETRY_MS = 30_000;
 
 /**
@@ -85,6 +87,7 @@ function openWatch(store: StateStore): void {
   const lists = store
     .getState()
     .lists.flatMap((list) => (list.shared ? [{ id: list.id, version: list.shared.version }] : []));
+  const sentAt = Date.now();
   callOn(store, WatchReply, 'POST', WATCH_PATH, { lists }, { timeOutMs: WATCH_TIME_OUT_MS }).then(
     async (reply) => {
       // The next watch names the versions that these exchanges bring.
@@ -96,7 +99,9 @@ function openWatch(store: StateStore): void {
         .lists.some((list) => list.shared?.error && reply.moved.includes(list.id));
       if (stuck) return retryLater(store, generation);
       watch.failures = 0;
-      later(store, generation, reply.retryInMs);
+      const quiet = reply.moved.length === 0 && reply.lost.length === 0;
+      const gap = quiet ? QUIET_GAP_MS - (Date.now() - sentAt) : 0;
+      later(store, generation, Math.max(reply.retryInMs, gap));
     },
     (error: unknown) => {
       if (!current()) return;
