@@ -66,14 +66,15 @@ describeEachBackend('watches', (backend) => {
     await repo.close();
   });
 
-  /** Two devices on one shared list, both at its current version. */
+  /** Two devices on one shared list, both at its current version, and the list's share code. */
   async function pair() {
     const anna = await newDevice(app, 'Anna');
     const bela = await newDevice(app, 'Béla');
     const body = newList();
     const shared = await anna.call('POST', '/api/lists', body);
-    await bela.call('POST', '/api/join', { code: shared.body.list.shareCode });
-    return { anna, bela, list: { id: body.id, version: shared.body.version as number } };
+    const code: string = shared.body.list.shareCode;
+    await bela.call('POST', '/api/join', { code });
+    return { anna, bela, code, list: { id: body.id, version: shared.body.version as number } };
   }
 
   const change = (device: DeviceClient, listId: string, fields = {}) =>
@@ -97,6 +98,35 @@ describeEachBackend('watches', (backend) => {
     // Her watch now compares with the version her own change made: Béla's next change wakes it.
     await change(bela, list.id, { name: 'Körte' });
     assert.deepEqual((await annas.reply).body, { moved: [list.id], lost: [], retryInMs: 0 });
+  });
+
+  test('the watches one change wakes are answered in the order they arrived', async () => {
+    const { anna, list, code } = await pair();
+    const others: DeviceClient[] = [];
+    for (const name of ['Béla', 'Cili', 'Dani', 'Edit', 'Feri']) {
+      const device = await newDevice(app, name);
+      await device.call('POST', '/api/join', { code });
+      others.push(device);
+    }
+    const order: string[] = [];
+    // One after another, each held before the next arrives.
+    const watches = [];
+    for (const device of others) {
+      watches.push(watch(device, [list]).reply.then(() => order.push(device.deviceId)));
+      await holding(app, watches.length);
+    }
+    // Replaced and opened again, the first device's watch arrives last.
+    const again = watch(others[0], [list]).reply.then(() =>
+      order.push(`${others[0].deviceId} again`),
+    );
+    await holding(app, others.length);
+    await change(anna, list.id);
+    await Promise.all([...watches, again]);
+    assert.deepEqual(order, [
+      others[0].deviceId,
+      ...others.slice(1).map((device) => device.deviceId),
+      `${others[0].deviceId} again`,
+    ]);
   });
 
   test('answers at once what differs from the phone: moved, lost, or a version ahead', async () => {
