@@ -6,7 +6,7 @@ export type HttpRequest = {
   headers: Record<string, string>;
   /** The body as sent: JSON text, or a form-encoded text for a form POST. */
   body?: string;
-  /** How long this request may wait for its reply, when not `REPLY_TIME_OUT_MS`. */
+  /** How long this exchange waits for its reply, for a service slower than the adapter's default. */
   timeOutMs?: number;
 };
 
