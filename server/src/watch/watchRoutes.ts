@@ -21,7 +21,7 @@ export interface WatchSettings {
 export function watchRoutes(app: FastifyInstance, context: RouteContext, settings: WatchSettings) {
   const { repo, now, authed } = context;
   const { hub, timeoutMs } = settings;
-  // Per process: a device that loops opening watches is held back wherever its requests land.
+  // Counted in this process's memory, like the change limit: enough to stop a device's loop.
   const opens = new AttemptLimiter(memoryAttemptCounter(), LIMITS.watchesPerMinute, 60_000, now);
 
   app.post('/api/watch', { ...replySchema(WatchReply), ...authed }, async (request, reply) => {
