@@ -7,6 +7,9 @@ import { ensureDeviceOn } from './ensureDevice';
 import { readReply } from './replies';
 import { sendRaw, successBody } from './sendRaw';
 
+/** Beyond the method, path and body: how long the reply may take, when not the usual time. */
+export type RequestOptions = { timeOutMs?: number };
+
 /**
  * One request to the sync server: the parsed reply body (an empty object when it had no JSON), or
  * an `ApiError`. A refused token is replaced by a new registration and the request repeated once.
@@ -26,13 +29,14 @@ export async function requestOn(
   path: string,
   body?: unknown,
   retry = false,
+  options: RequestOptions = {},
 ): Promise<unknown> {
   const { apiUrl } = store.getState();
   const token = await ensureDeviceOn(store);
-  const reply = await sendRaw(store, { apiUrl, method, path, body, token });
+  const reply = await sendRaw(store, { apiUrl, method, path, body, token, ...options });
   if (reply.status !== 401 || retry) return successBody(reply);
   forgetDevice(store, token);
-  return requestOn(store, method, path, body, true);
+  return requestOn(store, method, path, body, true, options);
 }
 
 /** `requestOn` whose reply must have `form`. */
@@ -42,8 +46,9 @@ export async function callOn<T extends z.ZodType>(
   method: HttpMethod,
   path: string,
   body?: unknown,
+  options: RequestOptions = {},
 ): Promise<z.infer<T>> {
-  return readReply(form, await requestOn(store, method, path, body));
+  return readReply(form, await requestOn(store, method, path, body, false, options));
 }
 
 // Only the refused token is dropped: when another call has registered meanwhile, its new token

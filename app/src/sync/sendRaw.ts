@@ -11,6 +11,8 @@ export type RawRequest = {
   body?: unknown;
   /** The device token sent as the credential; null sends none. */
   token: string | null;
+  /** How long the reply may take, when not the usual time. */
+  timeOutMs?: number;
 };
 
 /** A reply of the sync server: its status and its body parsed (an empty object when it had no JSON). */
@@ -21,7 +23,7 @@ export type RawReply = { status: number; body: unknown };
  * server address is the `ApiError` "no_server", no reply at all "network".
  */
 export async function sendRaw(store: StateStore, request: RawRequest): Promise<RawReply> {
-  const { apiUrl, method, path, body, token } = request;
+  const { apiUrl, method, path, body, token, timeOutMs } = request;
   if (apiUrl === '') throw new ApiError('no_server', 0);
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token !== null) headers.authorization = `Bearer ${token}`;
@@ -33,6 +35,7 @@ export async function sendRaw(store: StateStore, request: RawRequest): Promise<R
       url: apiUrl + path,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
+      ...(timeOutMs !== undefined && { timeOutMs }),
     });
   } catch {
     throw new ApiError('network', 0);
