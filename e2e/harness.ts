@@ -38,10 +38,10 @@ const PHONE = { width: 390, height: 844 };
 /** The web build, or with `fakes` the one that talks to the fake outside services. */
 export async function buildWebApp({ fakes = false } = {}): Promise<void> {
   const { buildWeb } = (await import(join(root, 'scripts', 'build-web.mjs'))) as {
-    buildWeb: (options?: { outputDir: string; settings: Record<string, string> }) => void;
+    buildWeb: (options?: { outputDir: string; settings: Record<string, string> }) => Promise<void>;
   };
   if (!fakes) return buildWeb();
-  buildWeb({
+  return buildWeb({
     outputDir: 'dist-e2e',
     settings: {
       IMBLA_OVERPASS_URL: `${FAKE_SERVICES_HOST}/api/interpreter`,
