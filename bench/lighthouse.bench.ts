@@ -4,8 +4,10 @@
 // times, the pages taking turns, and the medians are printed beside the goals. Then what a first
 // visit transfers, and what a repeat visit still loads from the network past the service worker.
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { execFileSync } from 'node:child_process';
+import type { Result } from 'lighthouse';
+import { execFile, execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { promisify } from 'node:util';
 import puppeteer from 'puppeteer-core';
 
 import { buildWebApp, launchChromium, newPhone, startServer } from '../e2e/harness.ts';
@@ -16,6 +18,9 @@ const RUNS = 3;
 const GOALS = { performance: 90, accessibility: 95, 'best-practices': 100 };
 const GOAL_FIRST_VISIT_KB = 400;
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'];
+// Lighthouse runs as its own command: code that it sends into the page as text must not have
+// passed through this file's compiler, which adds helpers the page does not have.
+const LIGHTHOUSE = createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
 
 type Scores = {
   performance: number;
@@ -71,15 +76,22 @@ async function measure(visit: Visit): Promise<Scores> {
   });
   try {
     if (visit.stored) await plant(chrome.port, new URL(visit.url).origin, visit.stored);
-    const result = await lighthouse(visit.url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      // The planted state is the phone's; the profile is fresh anyway.
-      disableStorageReset: true,
-    });
-    if (!result) throw new Error(`Lighthouse gave no result for ${visit.url}`);
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [
+        LIGHTHOUSE,
+        visit.url,
+        `--port=${chrome.port}`,
+        '--output=json',
+        '--output-path=stdout',
+        '--quiet',
+        '--only-categories=performance,accessibility,best-practices',
+        // The planted state is the phone's; the profile is fresh anyway.
+        '--disable-storage-reset',
+      ],
+      { maxBuffer: 256 * 1024 * 1024 },
+    );
+    const result = { lhr: JSON.parse(stdout) as Result };
     const { categories, audits } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     const failed = Object.values(audits)

@@ -21,6 +21,9 @@ const FACES = {
     '@expo-google-fonts/plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf',
 };
 
+/** The OpenType features a browser applies to text unless told otherwise. */
+const DEFAULT_FEATURES = ['kern', 'liga', 'clig', 'calt', 'ccmp', 'locl', 'mark', 'mkmk', 'rlig'];
+
 const PRINTABLE_ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) =>
   String.fromCharCode(0x20 + i),
 );
@@ -55,6 +58,10 @@ export async function writeWebFonts(dir, sourceDirs) {
   for (const [family, module] of Object.entries(FACES)) {
     const woff2 = await subsetFont(readFileSync(require.resolve(module)), text, {
       targetFormat: 'woff2',
+      // Only the features browsers apply by default: no stylistic sets' alternate glyphs.
+      keepFeatures: DEFAULT_FEATURES,
+      // Phones' browsers draw without TrueType hinting.
+      noHinting: true,
     });
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 20);
     const file = `/fonts/${family}-${hash}.woff2`;
