@@ -8,7 +8,7 @@ import type { Result } from 'lighthouse';
 import { execFile, execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { promisify } from 'node:util';
-import puppeteer from 'puppeteer-core';
+import { connect } from 'puppeteer-core';
 
 import { buildWebApp, launchChromium, newPhone, startServer } from '../e2e/harness.ts';
 import { storedItem, storedList, storedState } from '../e2e/phoneState.ts';
@@ -42,7 +42,7 @@ function chromePath(): string {
 
 /** Writes `document` into the origin's IndexedDB from a page of it where the app does not run. */
 async function plant(port: number, origin: string, document: string): Promise<void> {
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  const browser = await connect({ browserURL: `http://127.0.0.1:${port}` });
   const page = await browser.newPage();
   await page.goto(`${origin}/robots.txt`);
   await page.evaluate(
