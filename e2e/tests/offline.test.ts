@@ -8,17 +8,23 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from '../browserSuite.ts';
-import { newPhone, startServer, startWithoutAccount, webBuildDir } from '../harness.ts';
+import {
+  button,
+  greetingPattern,
+  itemField,
+  newPhone,
+  row,
+  startServer,
+  startWithoutAccount,
+  webBuildDir,
+} from '../harness.ts';
 import { storedItem, storedList, storedState } from '../phoneState.ts';
 import { keepBeforeLoad, waitForStored } from '../storedState.ts';
 
 const suite = browserSuite();
 
-const GREETING = /^(Jó reggelt|Szia|Jó estét)( .+)?! 👋$/;
+const GREETING = greetingPattern();
 const SYNCED = { timeout: 45_000 };
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const row = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 
 /** Waits until the page's service worker is active and serves the page's requests. */
 async function underServiceWorker(page: Page) {
@@ -82,7 +88,7 @@ test('an item added offline reaches a second phone once the first is back online
   await b.page.waitForURL(`${suite.server.baseUrl}/list/${listId}`);
 
   await a.context.setOffline(true);
-  const field = a.page.getByPlaceholder('Mi kell? pl. 2 kg alma');
+  const field = itemField(a.page);
   await field.fill('tojás');
   await field.press('Enter');
   await row(a.page, 'Tojás').waitFor();
