@@ -80,6 +80,8 @@ test('files are served with their cache rule; a missing file is a 404, never the
     ['/fonts/%C3%A1rv%C3%ADzt%C5%B1r%C5%91.woff2', 404, '{"error":"not_found"}'],
     ['/api/unknown', 404, '{"error":"not_found"}'],
     ['/.well-known/unknown', 404, '{"error":"not_found"}'],
+    ['/join//ABCD', 404, '{"error":"not_found"}'],
+    ['/./settings', 404, '{"error":"not_found"}'],
   ];
   for (const [url, status, body, cacheControl] of cases) {
     const reply = await get(url);

@@ -17,9 +17,16 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Kept, but asked about again each time: the page, the worker and the other unhashed files. */
 export const REVALIDATE = 'no-cache';
 
-/** What a GET path is: a server path, a page of the app (answered with the app's page), or a file. */
-export function webPathKind(path: string): 'server' | 'page' | 'file' {
-  if (SERVER_PATHS.some((prefix) => path.startsWith(prefix))) return 'server';
+/** Empty, `.` and `..` segments: a path that names nothing of the build, however it is read. */
+const NON_CANONICAL = /\/\/|\/\.\.?(\/|$)/;
+
+/**
+ * What a GET path is: none of the build's (the server's own paths, and paths that are not in
+ * their one plain form), a page of the app (answered with the app's page), or a file.
+ */
+export function webPathKind(path: string): 'none' | 'page' | 'file' {
+  if (SERVER_PATHS.some((prefix) => path.startsWith(prefix)) || NON_CANONICAL.test(path))
+    return 'none';
   if (ASSET_FOLDERS.some((prefix) => path.startsWith(prefix))) return 'file';
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   return lastSegment.includes('.') ? 'file' : 'page';
@@ -51,7 +58,7 @@ export const webBuild = fp(async (app: FastifyInstance, { webDir }: { webDir: st
       // The router has decoded the path and refused one that does not decode.
       const path = `/${(request.params as { '*': string })['*']}`;
       const kind = webPathKind(path);
-      if (kind === 'server') return reply.callNotFound();
+      if (kind === 'none') return reply.callNotFound();
       return reply.sendFile(kind === 'page' ? 'index.html' : path);
     },
   });
