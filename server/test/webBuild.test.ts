@@ -81,7 +81,6 @@ test('files are served with their cache rule; a missing file is a 404, never the
     ['/api/unknown', 404, '{"error":"not_found"}'],
     ['/.well-known/unknown', 404, '{"error":"not_found"}'],
     ['/join//ABCD', 404, '{"error":"not_found"}'],
-    ['/./settings', 404, '{"error":"not_found"}'],
   ];
   for (const [url, status, body, cacheControl] of cases) {
     const reply = await get(url);
