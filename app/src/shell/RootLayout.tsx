@@ -13,6 +13,7 @@ import { FONT_FACES } from '../ui/fontFaces';
 import { GestureRoot } from '../ui/GestureRoot';
 import { C } from '../ui/theme';
 import { ToastHost } from '../ui/ToastHost';
+import { useAppUpdateToast } from './useAppUpdateToast';
 
 const MODALS = [
   'new-list',
@@ -33,6 +34,7 @@ const MODALS = [
 export function RootLayout() {
   const ready = useStateReady();
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  useAppUpdateToast();
   // A font that fails leaves the platform's font; it never keeps the app closed.
   const show = ready && (fontsLoaded || fontError != null);
 
