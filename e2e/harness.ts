@@ -159,5 +159,5 @@ export async function startWithoutAccount(page: Page, baseUrl: string, name: str
 /** Passes the welcome screen without an account and waits for the tab bar. */
 export async function passWelcome(page: Page, baseUrl: string, name: string): Promise<void> {
   await startWithoutAccount(page, baseUrl, name);
-  await page.getByRole('button', { name: 'Boltok', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Boltok', exact: true }).waitFor();
 }

@@ -55,7 +55,7 @@ function cardOf(page: Page, text: string, buttonName: string) {
 test('a shop found nearby becomes an own shop whose shelf order can be moved and reset', async () => {
   const { context, page, errors, outside } = await phone(BUDAPEST);
   await passWelcome(page, suite.server.baseUrl, 'Vica');
-  await button(page, 'Boltok').click();
+  await page.getByRole('tab', { name: 'Boltok', exact: true }).click();
   await page.getByText('Nincs még boltod').waitFor();
   await shot(page, 'stores-empty');
 
@@ -137,7 +137,7 @@ test('a phone that refuses its location is asked, in Hungarian, to allow it', as
 test('shops typed in by hand are searched without accents and starred', async () => {
   const { context, page, errors, outside } = await phone();
   await passWelcome(page, suite.server.baseUrl, 'Vica');
-  await button(page, 'Boltok').click();
+  await page.getByRole('tab', { name: 'Boltok', exact: true }).click();
   for (const name of ['Spar Újbuda', 'Ökobolt']) {
     await button(page, 'Új bolt').click();
     await page.getByPlaceholder('pl. Lidl a sarkon').fill(name);

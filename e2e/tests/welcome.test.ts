@@ -91,7 +91,7 @@ test('every route of the app opens from its link', async () => {
   for (const path of paths) {
     await page.goto(`${suite.server.baseUrl}${path}`);
     await page
-      .getByRole('button', { name: 'Listák', exact: true })
+      .getByRole('tab', { name: 'Listák', exact: true })
       .or(page.getByRole('button', { name: 'Bezárás' }))
       .or(page.getByRole('button', { name: 'Vissza' }))
       // The done screen, which has no way back but its own buttons.

@@ -12,11 +12,12 @@ export type {
   SharedInfo,
   ShoppingList,
   SortMode,
+  ThemeSetting,
   Store,
   Time,
   TripRecord,
 } from './records';
-export { defaultState } from './records';
+export { defaultState, THEME_SETTINGS } from './records';
 export { STATE_KEY, TOKEN_KEY } from './persistedState';
 export {
   createStateStore,
@@ -58,5 +59,6 @@ export {
   PROFILE_NAME_LIMIT,
   setApiUrl,
   setOnboarded,
+  setTheme,
   setProfileName,
 } from './profileOperations';

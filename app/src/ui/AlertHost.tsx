@@ -43,7 +43,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(30, 26, 60, 0.45)',
+    backgroundColor: C.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 28,
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     maxWidth: 380,
     gap: 10,
     borderRadius: 24,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     padding: 22,
     ...shadow,
   },

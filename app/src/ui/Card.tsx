@@ -25,6 +25,6 @@ export function Card({ children, style, onPress, onLongPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: C.white, borderRadius: 22, padding: 16, ...shadow },
+  card: { backgroundColor: C.card, borderRadius: 22, padding: 16, ...shadow },
   pressed: { transform: [{ scale: 0.98 }] },
 });

@@ -19,7 +19,7 @@ export function CircleButton({
   name,
   onPress,
   color = C.ink,
-  bg = C.white,
+  bg = C.card,
   label,
   size = 44,
   style,

@@ -12,7 +12,9 @@ import { AlertHost } from './AlertHost';
 import { FONT_FACES } from './fontFaces';
 import { GestureRoot } from './GestureRoot';
 import { C } from './theme';
+import { statusBarStyle } from './themeColors';
 import { ToastHost } from './ToastHost';
+import { useAppliedTheme } from './useAppliedTheme';
 
 const MODALS = [
   'new-list',
@@ -33,6 +35,7 @@ const MODALS = [
 export function RootLayout() {
   const ready = watchReady();
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  useAppliedTheme();
   // A font that fails leaves the platform's font; it never keeps the app closed.
   const show = ready && (fontsLoaded || fontError != null);
 
@@ -45,7 +48,7 @@ export function RootLayout() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <StatusBar style="dark" />
+        <StatusBar style={statusBarStyle} />
         <Stack
           screenOptions={{
             headerShown: false,

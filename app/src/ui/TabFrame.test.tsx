@@ -21,14 +21,14 @@ async function openApp(onboarded: boolean, path = '/') {
   return app;
 }
 
-const tab = (name: string) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name });
 
 test.each(['/', '/stores', '/settings'])(
   'before the welcome screen is passed, %s leads to the welcome screen',
   async (path) => {
     const app = await openApp(false, path);
     expect(app.getPathname()).toBe('/welcome');
-    expect(screen.queryByRole('button', { name: 'Listák' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Listák' })).toBeNull();
   },
 );
 

@@ -72,14 +72,14 @@ function AccountForm({ initialMode }: { initialMode: AccountMode }) {
       title={registering ? 'Fiók létrehozása' : 'Belépés'}
       subtitle="Plan it. Shop it. Bag it."
     >
-      <View style={styles.switch}>
+      <View style={styles.switch} accessibilityRole="radiogroup">
         {MODES.map((option) => {
           const selected = option.mode === mode;
           return (
             <Pressable
               key={option.mode}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => {
                 setMode(option.mode);
                 setError(null);
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 999 },
-  selected: { backgroundColor: C.white },
+  selected: { backgroundColor: C.card },
   bold: { fontFamily: F.bodyBold },
   semi: { fontFamily: F.bodySemi },
   error: {

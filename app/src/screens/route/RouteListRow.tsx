@@ -27,7 +27,7 @@ export const RouteListRow = memo(function RouteListRow({ list, wish, ticked, onT
       style={({ pressed }) => [styles.row, ticked && styles.ticked, pressed && styles.pressed]}
     >
       <View style={[styles.box, ticked ? styles.boxOn : styles.boxOff]}>
-        {ticked && <Icon name="check" size={14} color={C.white} />}
+        {ticked && <Icon name="check" size={14} color={C.onAccent} />}
       </View>
       <Tile emoji={list.emoji} bg={C.violetSoft} size={38} />
       <View style={styles.text}>
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 18,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     borderWidth: 2,
     borderColor: 'transparent',
   },
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: C.violet },
-  boxOff: { borderWidth: 2, borderColor: C.faint },
+  boxOff: { borderWidth: 2, borderColor: C.control },
   text: { flex: 1, minWidth: 0 },
   wish: { justifyContent: 'center' },
 });

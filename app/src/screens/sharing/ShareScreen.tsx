@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     maxWidth: 38,
     height: 48,
     borderRadius: 10,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -34,9 +34,6 @@ import { useAddBar } from './useAddBar';
 // style's type knows only the outline styles that phones draw.
 const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
-// The screen's background colour, fully transparent, where the fade behind the bar begins.
-const FADE_FROM = 'rgba(250, 249, 255, 0)';
-
 /** The list screen's bar for typing, pasting and dictating items into the list `listId`. */
 export function AddBar({ listId }: { listId: string }) {
   const insets = useSafeAreaInsets();
@@ -63,7 +60,7 @@ export function AddBar({ listId }: { listId: string }) {
       style={styles.bar}
     >
       <View style={styles.fade}>
-        <LinearGradient colors={[FADE_FROM, C.bg]} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={[C.bgClear, C.bg]} style={StyleSheet.absoluteFill} />
       </View>
       <View style={[styles.column, { paddingBottom: insets.bottom + 12 }]}>
         {completions.length > 0 && (
@@ -100,7 +97,7 @@ export function AddBar({ listId }: { listId: string }) {
             placeholder={
               listening ? 'Hallgatlak… pl. „tej, két kiló alma”' : 'Mi kell? pl. 2 kg alma'
             }
-            placeholderTextColor={C.faint}
+            placeholderTextColor={C.faintText}
             multiline
             // One row on the web too, where a text area would otherwise open two.
             numberOfLines={Platform.OS === 'web' ? 1 : undefined}
@@ -114,7 +111,7 @@ export function AddBar({ listId }: { listId: string }) {
             <CircleButton
               size={46}
               name={listening ? 'x' : 'mic'}
-              color={listening ? C.white : C.violet}
+              color={listening ? C.onBright : C.violet}
               bg={listening ? C.coral : C.violetSoft}
               label={listening ? 'Felírás leállítása' : 'Felírás hanggal'}
               onPress={listening ? dictation.stop : dictation.start}
@@ -153,7 +150,7 @@ const styles = StyleSheet.create({
     padding: 6,
     paddingLeft: 8,
     borderRadius: 999,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     ...shadow,
     shadowOpacity: 0.16,
     elevation: 6,

@@ -84,7 +84,7 @@ export default function Done() {
         <View style={styles.logo}>
           <Logo size={100} />
           <View style={styles.check}>
-            <Icon name="check" size={22} color={C.white} />
+            <Icon name="check" size={22} color={C.onBright} />
           </View>
         </View>
         <T v="display" style={styles.centred}>
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     width: 132,
     height: 132,
     borderRadius: 66,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 10, marginTop: 8 },
   stat: {
     flex: 1,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     borderRadius: 18,
     paddingVertical: 14,
     ...shadow,

@@ -47,8 +47,8 @@ test('the form starts from the item, with its shelf chosen', async () => {
   await openEditor();
   expect(screen.getByText('Tétel szerkesztése')).toBeOnTheScreen();
   for (const value of ['Tej', '2 l', 'laktózmentes']) expect(field(value)).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Tejtermék, sajt, tojás' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Fagyasztott' })).not.toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Tejtermék, sajt, tojás' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Fagyasztott' })).not.toBeChecked();
 });
 
 test.each([
@@ -93,7 +93,7 @@ test('moving «Zabital» to the drinks teaches the classifier for every list', a
   const zabital = makeItem({ id: 'i1', name: 'Zabital', category: 'tejtermek' });
   const { store, item } = await openEditor([zabital]);
   press('Üdítő, víz, gyümölcslé');
-  expect(screen.getByRole('button', { name: 'Üdítő, víz, gyümölcslé' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Üdítő, víz, gyümölcslé' })).toBeChecked();
   // Nothing is stored before "Mentés".
   expect(item()?.category).toBe('tejtermek');
   press('Mentés');

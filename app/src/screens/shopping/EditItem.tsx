@@ -78,15 +78,15 @@ export default function EditItem() {
         <T v="label">Melyik polcon van?</T>
         <T v="small">Ha átrakod, megjegyzem, és legközelebb magától ide teszem.</T>
       </View>
-      <View style={styles.shelves}>
+      <View style={styles.shelves} accessibilityRole="radiogroup" accessibilityLabel="Polc">
         {CATEGORIES.map((category) => {
           const chosen = category.id === form.category;
           return (
             <Pressable
               key={category.id}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={category.name}
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               onPress={() => {
                 tap();
                 edit('category')(category.id);
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 11,
   },
-  other: { borderColor: C.line, backgroundColor: C.white },
+  other: { borderColor: C.line, backgroundColor: C.card },
   emoji: { fontSize: 16, lineHeight: 20 },
   shelfName: { fontFamily: F.body, fontSize: 14, lineHeight: 18, color: C.ink },
   chosenName: { fontFamily: F.bodyBold },

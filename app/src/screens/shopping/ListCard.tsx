@@ -81,7 +81,7 @@ export const ListCard = memo(function ListCard({ list, tint, onOpen }: Props) {
       )}
       {progress.live > 0 ? (
         <View style={styles.row}>
-          <Progress value={progress.ticked / progress.live} />
+          <Progress value={progress.ticked / progress.live} label="Kipipálva" />
           {progress.complete ? (
             <T v="small" color={ACCENT.good} style={styles.bold}>
               Got it! ✓

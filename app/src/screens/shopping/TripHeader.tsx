@@ -59,7 +59,12 @@ export function TripHeader({
         <Stat value={String(figures.shelvesLeft)} label="polc maradt" />
       </View>
       <View style={styles.row}>
-        <Progress value={figures.progress} track={white(0.25)} color={C.mint} />
+        <Progress
+          value={figures.progress}
+          label="A kosárban"
+          track={white(0.25)}
+          color={C.mint}
+        />
         <T v="small" color={C.white}>
           {`${minutes} perce`}
         </T>

@@ -43,7 +43,7 @@ export function FavoriteStoreCard({ store, onOpen }: Props) {
           />
         ))}
         {more > 0 && (
-          <T v="small" color={C.faint} style={styles.bold}>
+          <T v="small" color={C.faintText} style={styles.bold}>
             +{more}
           </T>
         )}

@@ -51,7 +51,7 @@ function place(id: string, chain: string, km: number, fields: Partial<Place> = {
   };
 }
 const spinner = () => screen.queryByLabelText('Keresem a közeli boltokat…');
-const chip = (name: string) => screen.queryByRole('button', { name, selected: true });
+const chip = (name: string) => screen.queryByRole('radio', { name, checked: true });
 
 test('lists the places nearest first with distances, hours and addresses', async () => {
   const fake = handDriven();

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     borderRadius: 18,
     paddingVertical: 8,
     paddingHorizontal: 12,

@@ -90,13 +90,13 @@ describe('the new-shop form', () => {
     await openStores();
     press('Új bolt');
     const name = screen.getByPlaceholderText('pl. Lidl a sarkon');
-    expect(screen.getByRole('button', { name: 'Egyéb bolt', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Egyéb bolt', checked: true })).toBeOnTheScreen();
     fireEvent.changeText(name, 'Tesco Extra');
-    expect(screen.getByRole('button', { name: 'Tesco', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Tesco', checked: true })).toBeOnTheScreen();
     press('Spar');
     fireEvent.changeText(name, 'Lidl Budaörs');
-    expect(screen.getByRole('button', { name: 'Spar', selected: true })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Lidl', selected: true })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Spar', checked: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'Lidl', checked: true })).toBeNull();
   });
 
   test('saves a trimmed favourite of the chosen chain once and closes', async () => {
