@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TOUCH } from './CircleButton';
 import { Icon, type IconName } from './Icon';
 import { tap } from './tap';
 import { C, ACCENT, F, GRADIENT } from './theme';
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 22,
   },
-  small: { paddingVertical: 10, paddingHorizontal: 16, gap: 6 },
+  small: { minHeight: TOUCH, paddingVertical: 10, paddingHorizontal: 16, gap: 6 },
   glow: {
     shadowColor: GRADIENT[0],
     shadowOpacity: 0.35,

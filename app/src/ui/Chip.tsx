@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { TOUCH } from './CircleButton';
 import { Icon, type IconName } from './Icon';
 import { tap } from './tap';
 import { C, F } from './theme';
@@ -39,6 +40,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: TOUCH,
     borderRadius: 999,
     borderWidth: 1,
     paddingVertical: 8,

@@ -27,6 +27,7 @@ export function Progress({
   const percent = progressPercent(value);
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent }}

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TOUCH } from './CircleButton';
 import { tap } from './tap';
 import { ToastLayer } from './ToastLayer';
 import { C, F, shadow } from './theme';
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     gap: 12,
     borderRadius: 999,
     backgroundColor: C.toast,
-    paddingVertical: 10,
+    paddingVertical: 6,
     paddingHorizontal: 20,
     ...shadow,
     shadowColor: C.shadowStrong,
@@ -78,6 +79,8 @@ const styles = StyleSheet.create({
   action: {
     flexShrink: 0,
     borderRadius: 999,
+    minHeight: TOUCH,
+    justifyContent: 'center',
     backgroundColor: C.sun,
     paddingVertical: 8,
     paddingHorizontal: 14,

@@ -5,7 +5,7 @@ export { Button, type ButtonKind } from './Button';
 export { Card } from './Card';
 export { ChainBadge } from './ChainBadge';
 export { Chip } from './Chip';
-export { CircleButton } from './CircleButton';
+export { CircleButton, TOUCH } from './CircleButton';
 export { Empty } from './Empty';
 export { Field } from './Field';
 export { Gradient } from './Gradient';

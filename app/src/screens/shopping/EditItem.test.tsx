@@ -41,6 +41,7 @@ async function openEditor(items: ListItem[] = [TEJ], list: Partial<ShoppingList>
 
 const field = (value: string) => screen.getByDisplayValue(value);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const MISSING = 'Ez a tétel már nincs a listán.';
 
 test('the form starts from the item, with its shelf chosen', async () => {
@@ -92,7 +93,7 @@ test('a shelf left alone teaches nothing, even when it came from the keywords', 
 test('moving «Zabital» to the drinks teaches the classifier for every list', async () => {
   const zabital = makeItem({ id: 'i1', name: 'Zabital', category: 'tejtermek' });
   const { store, item } = await openEditor([zabital]);
-  press('Üdítő, víz, gyümölcslé');
+  choose('Üdítő, víz, gyümölcslé');
   expect(screen.getByRole('radio', { name: 'Üdítő, víz, gyümölcslé' })).toBeChecked();
   // Nothing is stored before "Mentés".
   expect(item()?.category).toBe('tejtermek');
@@ -127,7 +128,7 @@ test('saving keeps what another member changed meanwhile in the fields left alon
 test('closing drops what was typed', async () => {
   const { app, item } = await openEditor();
   fireEvent.changeText(field('2 l'), '3 l');
-  press('Üdítő, víz, gyümölcslé');
+  choose('Üdítő, víz, gyümölcslé');
   press('Bezárás');
   expect(app.getPathname()).toBe('/');
   expect(item()).toEqual(TEJ);

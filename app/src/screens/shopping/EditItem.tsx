@@ -11,7 +11,19 @@ import {
   type ListItem,
 } from '../../state';
 import { CATEGORIES } from '../../text';
-import { Button, C, CAT_SOFT, F, Field, Screen, showToast, T, tap, usePressOnce } from '../../ui';
+import {
+  Button,
+  C,
+  CAT_SOFT,
+  F,
+  Field,
+  Screen,
+  showToast,
+  T,
+  tap,
+  TOUCH,
+  usePressOnce,
+} from '../../ui';
 import { itemChanges, itemForm, type ItemForm } from './itemChanges';
 
 /** The item editor: name, quantity, note and shelf of one item, or its deletion with undo. */
@@ -117,6 +129,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: TOUCH,
     borderRadius: 999,
     borderWidth: 2,
     paddingVertical: 6,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShoppingList, Store } from '../../state';
-import { Button, C, ChainBadge, Chip, CircleButton, Icon, shadow, T } from '../../ui';
+import { Button, C, ChainBadge, Chip, CircleButton, Icon, shadow, T, TOUCH } from '../../ui';
 
 type Props = {
   top: number;
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingBottom: 10, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { flex: 1, minWidth: 0 },
-  shopLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shopLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: TOUCH },
   shopText: { flex: 1, minWidth: 0 },
   fill: { flex: 1 },
 });

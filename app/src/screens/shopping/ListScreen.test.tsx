@@ -5,7 +5,7 @@ import { platformAdapters } from '../../platform/adapters';
 import type { ListItem, ShoppingList } from '../../state';
 import { makeItem, makeList, makeShared } from '../../state/testRecords';
 import { syncEngineFor } from '../../sync';
-import { captureAlerts, openApp, press, pressMenu } from './screenTesting';
+import { captureAlerts, choose, openApp, press, pressMenu } from './screenTesting';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
 
@@ -50,7 +50,7 @@ describe('the item area', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Tej' }));
     expect(sectionTitles()).toEqual(['Zöldség, gyümölcs', 'Tejtermék, sajt, tojás', 'Egyéb']);
 
-    press('Felírás');
+    choose('Felírás');
     expect(sectionTitles()).toEqual(['Felírás sorrendjében']);
     expect(listOn(store)!.sortMode).toBe('added');
   });

@@ -36,6 +36,7 @@ async function openNewList(stores: Store[] = STORES) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const pasteField = () => screen.getByPlaceholderText(/^pl\. üzenetből bemásolva:/);
 
 test('created at once, a list is "Bevásárlás" with 🛒, the first favourite shop and no items', async () => {
@@ -68,10 +69,10 @@ test('without a favourite, "Még nem tudom" is chosen and the list has no shop o
 test('the typed name, the chosen icon and shop make the list; its chain badge shows', async () => {
   const { store } = await openNewList();
   fireEvent.changeText(screen.getByPlaceholderText('pl. Heti nagybevásárlás'), '  Szülinap  ');
-  press('🏕️');
+  choose('🏕️');
   expect(screen.getByRole('radio', { name: '🏕️' })).toBeChecked();
   expect(screen.getByRole('radio', { name: '🛒' })).not.toBeChecked();
-  press('Spar Astoria');
+  choose('Spar Astoria');
   expect(screen.getByText('Spar')).toBeOnTheScreen();
   press('Lista létrehozása');
   expect(store.getState().lists[0]).toMatchObject({
@@ -85,7 +86,7 @@ test('the typed name, the chosen icon and shop make the list; its chain badge sh
 test('"Még nem tudom" clears the chosen shop, and the badge goes', async () => {
   const { store } = await openNewList();
   expect(screen.getByText('Lidl')).toBeOnTheScreen();
-  press('Még nem tudom');
+  choose('Még nem tudom');
   expect(screen.queryByText('Lidl')).toBeNull();
   press('Lista létrehozása');
   expect(store.getState().lists[0]).toMatchObject({ storeId: null, storeChain: null });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, C, CircleButton, Gradient, Progress, T } from '../../ui';
+import { Button, C, CircleButton, Gradient, Progress, T, TOUCH } from '../../ui';
 import type { TripFigures } from './tripFigures';
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
@@ -59,17 +59,12 @@ export function TripHeader({
         <Stat value={String(figures.shelvesLeft)} label="polc maradt" />
       </View>
       <View style={styles.row}>
-        <Progress
-          value={figures.progress}
-          label="A kosárban"
-          track={white(0.25)}
-          color={C.mint}
-        />
+        <Progress value={figures.progress} label="A kosárban" track={white(0.25)} color={C.mint} />
         <T v="small" color={C.white}>
           {`${minutes} perce`}
         </T>
       </View>
-      <Pressable accessibilityRole="button" hitSlop={8} onPress={onCancel} style={styles.cancel}>
+      <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
         <T v="small" color={white(0.85)} style={styles.underline}>
           Vásárlás mód kikapcsolása
         </T>
@@ -96,6 +91,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
-  cancel: { alignSelf: 'center' },
+  cancel: {
+    alignSelf: 'center',
+    minHeight: TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   underline: { textDecorationLine: 'underline' },
 });

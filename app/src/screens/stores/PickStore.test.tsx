@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { deleteList, updateListMeta, type ShoppingList } from '../../state';
 import { makeList, makeShared } from '../../state/testRecords';
-import { openApp, press } from '../shopping/screenTesting';
+import { choose, openApp, press } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
@@ -84,7 +84,7 @@ describe('the name', () => {
 test('an emoji press sets the emoji and highlights it', async () => {
   const { theList } = await openPicker();
   expect(screen.getByRole('radio', { name: '🛒', checked: true })).toBeOnTheScreen();
-  press('🏕\uFE0F');
+  choose('🏕\uFE0F');
   expect(theList().emoji).toBe('🏕\uFE0F');
   expect(screen.getByRole('radio', { name: '🏕\uFE0F', checked: true })).toBeOnTheScreen();
   expect(screen.getByRole('radio', { name: '🛒', checked: false })).toBeOnTheScreen();
@@ -107,7 +107,7 @@ describe('where the list is bought', () => {
     ['Tesco', 'tesco'],
   ])('the chip %p after a shop leaves the chain %p and no shop', async (chip, chain) => {
     const { theList } = await openPicker({ storeId: 'store_a', storeChain: 'lidl' });
-    press(chip);
+    choose(chip);
     expect(theList()).toMatchObject({ storeId: null, storeChain: chain });
     expect(screen.getByRole('radio', { name: chip, checked: true })).toBeOnTheScreen();
   });

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Store } from '../../state';
-import { openApp, press } from '../shopping/screenTesting';
+import { choose, openApp, press } from '../shopping/screenTesting';
 import { makeStore } from './testStores';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
@@ -93,7 +93,7 @@ describe('the new-shop form', () => {
     expect(screen.getByRole('radio', { name: 'Egyéb bolt', checked: true })).toBeOnTheScreen();
     fireEvent.changeText(name, 'Tesco Extra');
     expect(screen.getByRole('radio', { name: 'Tesco', checked: true })).toBeOnTheScreen();
-    press('Spar');
+    choose('Spar');
     fireEvent.changeText(name, 'Lidl Budaörs');
     expect(screen.getByRole('radio', { name: 'Spar', checked: true })).toBeOnTheScreen();
     expect(screen.queryByRole('radio', { name: 'Lidl', checked: true })).toBeNull();
