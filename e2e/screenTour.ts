@@ -70,7 +70,7 @@ export const TOUR: readonly TourStop[] = [
   { name: 'nearby', path: () => '/nearby', shows: 'Közeli boltok' },
   { name: 'route', path: () => '/route', shows: 'Mit veszünk?' },
   { name: 'settings', path: () => '/settings', shows: 'Vica' },
-  { name: 'account', path: () => '/account', shows: 'Belépés' },
+  { name: 'account', path: () => '/account?mode=login', shows: 'Van már fiókom' },
   { name: 'join', path: () => '/join', shows: 'Csatlakozás' },
 ];
 

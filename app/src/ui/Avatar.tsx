@@ -21,7 +21,13 @@ export function Avatar({ name, bg = C.sun, size = 32 }: Props) {
         justifyContent: 'center',
       }}
     >
-      <Text style={{ fontFamily: F.bodyBold, fontSize: size * 0.4, color: bg === C.sun ? C.onBright : C.ink }}>
+      <Text
+        style={{
+          fontFamily: F.bodyBold,
+          fontSize: size * 0.4,
+          color: bg === C.sun ? C.onBright : C.ink,
+        }}
+      >
         {initial}
       </Text>
     </View>

@@ -14,6 +14,8 @@ type Props = {
   color?: string;
   bg?: string;
   label?: string;
+  /** For a button that opens and closes a menu: whether it is open. */
+  expanded?: boolean;
   size?: number;
   style?: StyleProp<ViewStyle>;
 };
@@ -28,6 +30,7 @@ export function CircleButton({
   color = C.ink,
   bg = C.card,
   label,
+  expanded,
   size = TOUCH,
   style,
 }: Props) {
@@ -37,7 +40,7 @@ export function CircleButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
+      accessibilityState={{ disabled: !onPress, expanded }}
       disabled={!onPress}
       onPress={() => {
         tap();

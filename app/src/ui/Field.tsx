@@ -24,6 +24,7 @@ export function Field({ label, style, inputStyle, ...input }: Props) {
     <View style={[styles.column, style]}>
       {label !== undefined && <T v="label">{label}</T>}
       <TextInput
+        accessibilityLabel={label}
         placeholderTextColor={C.faintText}
         {...input}
         style={[styles.input, inputStyle, noOutline]}

@@ -19,6 +19,8 @@ type Props = {
   modal?: boolean;
   /** Room at the bottom for the floating tab bar. */
   tabPad?: boolean;
+  /** Pinned below the scrolling column, always in view: the screen's main action. */
+  footer?: ReactNode;
 };
 
 /**
@@ -41,11 +43,13 @@ export function Screen({
   contentStyle,
   modal = false,
   tabPad = false,
+  footer,
 }: Props) {
   const insets = useSafeAreaInsets();
   // A modal sheet starts below the status bar already.
   const top = modal ? 20 : insets.top + 10;
   const bottom = useScreenBottom(tabPad);
+  const footerBottom = insets.bottom + 16;
   return (
     <View style={styles.screen}>
       <View testID="screen-header" style={[styles.header, { paddingTop: top }]}>
@@ -83,6 +87,9 @@ export function Screen({
       ) : (
         <View style={[styles.fill, contentStyle]}>{children}</View>
       )}
+      {footer !== undefined && (
+        <View style={[styles.footer, { paddingBottom: footerBottom }]}>{footer}</View>
+      )}
     </View>
   );
 }
@@ -99,4 +106,12 @@ const styles = StyleSheet.create({
   titleBlock: { flex: 1, minWidth: 0 },
   fill: { flex: 1 },
   column: { paddingHorizontal: 20, gap: 14 },
+  footer: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    gap: 10,
+    backgroundColor: C.bg,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+  },
 });

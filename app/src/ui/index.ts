@@ -22,3 +22,4 @@ export { usePressOnce } from './usePressOnce';
 export { useDictation, type Dictation } from './useDictation';
 export { SPEECH_ERROR_TEXT } from './speechErrorText';
 export { useOpenOnce } from './useOpenOnce';
+export { useFocusTrap } from './useFocusTrap';

@@ -31,7 +31,7 @@ export const RouteListRow = memo(function RouteListRow({ list, wish, ticked, onT
       </View>
       <Tile emoji={list.emoji} bg={C.violetSoft} size={38} />
       <View style={styles.text}>
-        <T v="bodyL" numberOfLines={1}>
+        <T v="bodyL" numberOfLines={2}>
           {list.name}
         </T>
         <T v="small">{`${openItems(list).length} tétel`}</T>

@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
   type NativeSyntheticEvent,
   type TextStyle,
@@ -27,7 +28,10 @@ import {
   T,
   tap,
   Tile,
+  TOUCH,
 } from '../../ui';
+import { previewText } from './addBarHints';
+import { addBarPlaceholder } from './addBarPlaceholder';
 import { useAddBar } from './useAddBar';
 
 // The white pill is the field: a browser's focus ring inside it would draw a second one. The
@@ -37,8 +41,10 @@ const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as
 /** The list screen's bar for typing, pasting and dictating items into the list `listId`. */
 export function AddBar({ listId }: { listId: string }) {
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const { text, hints, input, change, submit, complete, dictation } = useAddBar(listId);
   const { shelf, completions } = hints;
+  const preview = previewText(hints);
   const { available, listening, partial } = dictation;
 
   // A web text area inserts a line on Enter; here Enter adds, as the return key does on phones.
@@ -63,24 +69,29 @@ export function AddBar({ listId }: { listId: string }) {
         <LinearGradient colors={[C.bgClear, C.bg]} style={StyleSheet.absoluteFill} />
       </View>
       <View style={[styles.column, { paddingBottom: insets.bottom + 12 }]}>
-        {completions.length > 0 && (
-          <ScrollView
-            horizontal
-            keyboardShouldPersistTaps="always"
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-          >
-            {completions.map((name, index) => (
-              <Chip key={`${index}:${name}`} label={name} onPress={() => complete(name)} />
-            ))}
-          </ScrollView>
-        )}
-        {shelf && (
-          <Pill bg={C.violetSoft}>
-            <T v="small" color={C.violet} style={styles.bold}>
-              {`→ ${shelf.name} polcra kerül`}
-            </T>
-          </Pill>
+        {(completions.length > 0 || preview) && (
+          // A solid panel: the list's section titles beneath would show through the fade.
+          <View style={styles.hints}>
+            {completions.length > 0 && (
+              <ScrollView
+                horizontal
+                keyboardShouldPersistTaps="always"
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.chips}
+              >
+                {completions.map((name, index) => (
+                  <Chip key={`${index}:${name}`} label={name} onPress={() => complete(name)} />
+                ))}
+              </ScrollView>
+            )}
+            {preview && (
+              <Pill bg={C.violetSoft}>
+                <T v="small" color={C.violet} style={styles.bold}>
+                  {preview}
+                </T>
+              </Pill>
+            )}
+          </View>
         )}
         <View style={styles.row}>
           <Tile
@@ -91,12 +102,11 @@ export function AddBar({ listId }: { listId: string }) {
           {/* Multi-line, so that a pasted list keeps its line feeds on every platform. */}
           <TextInput
             ref={input}
+            accessibilityLabel="Új tétel"
             value={listening ? partial : text}
             editable={!listening}
             onChangeText={change}
-            placeholder={
-              listening ? 'Hallgatlak… pl. „tej, két kiló alma”' : 'Mi kell? pl. 2 kg alma'
-            }
+            placeholder={addBarPlaceholder(listening, window.width, window.fontScale)}
             placeholderTextColor={C.faintText}
             multiline
             // One row on the web too, where a text area would otherwise open two.
@@ -141,6 +151,15 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 150, pointerEvents: 'none' },
   column: { paddingHorizontal: 16, gap: 8, pointerEvents: 'box-none' },
+  hints: {
+    alignSelf: 'stretch',
+    gap: 8,
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: C.bg,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
   chips: { gap: 8 },
   bold: { fontFamily: F.bodyBold },
   row: {
@@ -158,8 +177,9 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
+    minHeight: TOUCH,
     maxHeight: 96,
-    paddingVertical: 10,
+    paddingVertical: 11,
     fontFamily: F.bodySemi,
     fontSize: 16,
     lineHeight: 22,

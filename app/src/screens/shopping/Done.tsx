@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clearChecked, duplicateList } from '../../state';
@@ -62,8 +62,13 @@ export default function Done() {
   );
 
   return (
-    <View
-      style={[styles.screen, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 24 }]}
+    // Scrolls where the figures, the learned card and the buttons do not fit in one screen.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 24 },
+      ]}
     >
       {CONFETTI.map((piece, i) => (
         <View
@@ -124,12 +129,13 @@ export default function Done() {
           />
         )}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.mintSoft, paddingHorizontal: 24 },
+  screen: { flex: 1, backgroundColor: C.mintSoft },
+  content: { flexGrow: 1, paddingHorizontal: 24, gap: 24 },
   middle: { flex: 1, justifyContent: 'center', alignItems: 'stretch', gap: 14 },
   logo: {
     alignSelf: 'center',

@@ -77,7 +77,12 @@ export default function EditItem() {
   const edit = (field: keyof ItemForm) => (value: string) =>
     setForm((old) => ({ ...old, [field]: value }));
   return (
-    <Screen title="Tétel szerkesztése" close modal>
+    <Screen
+      title="Tétel szerkesztése"
+      close
+      modal
+      footer={<Button title="Mentés" icon="check" onPress={save} />}
+    >
       <Field label="Megnevezés" value={form.name} onChangeText={edit('name')} />
       <Field label="Mennyiség" placeholder="pl. 2 kg" value={form.qty} onChangeText={edit('qty')} />
       <Field
@@ -116,7 +121,6 @@ export default function EditItem() {
           );
         })}
       </View>
-      <Button title="Mentés" icon="check" onPress={save} />
       <Button title="Törlés a listáról" icon="trash" kind="danger" onPress={remove} />
     </Screen>
   );

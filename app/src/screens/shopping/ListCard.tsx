@@ -39,7 +39,7 @@ export const ListCard = memo(function ListCard({ list, tint, onOpen }: Props) {
       <View style={styles.row}>
         <Tile emoji={list.emoji} bg={tint} size={46} />
         <View style={styles.titleBlock}>
-          <T v="h3" numberOfLines={1}>
+          <T v="h3" numberOfLines={2}>
             {list.name}
           </T>
           <View style={styles.details}>

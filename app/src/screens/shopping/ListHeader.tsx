@@ -12,6 +12,7 @@ type Props = {
   remaining: number;
   onBack: () => void;
   onShare: () => void;
+  menuOpen: boolean;
   onMenu: () => void;
   onPickStore: () => void;
   onSort: (mode: 'shelf' | 'added') => void;
@@ -32,7 +33,7 @@ export function ListHeader(props: Props) {
     <View style={[styles.header, { paddingTop: props.top }]}>
       <View style={styles.row}>
         <CircleButton name="back" label="Vissza" onPress={props.onBack} style={shadow} />
-        <T v="h2" numberOfLines={1} style={styles.title}>
+        <T v="h2" numberOfLines={2} style={styles.title}>
           {`${list.emoji} ${list.name}`}
         </T>
         <CircleButton
@@ -42,7 +43,13 @@ export function ListHeader(props: Props) {
           bg={C.violetSoft}
           onPress={props.onShare}
         />
-        <CircleButton name="more" label="Menü" onPress={props.onMenu} style={shadow} />
+        <CircleButton
+          name="more"
+          label="Menü"
+          expanded={props.menuOpen}
+          onPress={props.onMenu}
+          style={shadow}
+        />
       </View>
       <Pressable accessibilityRole="button" onPress={props.onPickStore} style={styles.shopLine}>
         {chain ? (
@@ -60,7 +67,8 @@ export function ListHeader(props: Props) {
             <Icon name="cloud" size={18} color={C.mint} />
           ))}
       </Pressable>
-      <View style={styles.row}>
+      {/* On a narrow phone "Indulás" wraps below the chips rather than being cut. */}
+      <View style={[styles.row, styles.wrap]}>
         <Chip
           label="Polcsorrend"
           icon="order"
@@ -73,9 +81,15 @@ export function ListHeader(props: Props) {
           active={list.sortMode === 'added'}
           onPress={() => props.onSort('added')}
         />
-        <View style={styles.fill} />
         {remaining > 0 && (
-          <Button title="Indulás" icon="cart" kind="success" small onPress={props.onStart} />
+          <Button
+            title="Indulás"
+            icon="cart"
+            kind="success"
+            small
+            onPress={props.onStart}
+            style={styles.start}
+          />
         )}
       </View>
     </View>
@@ -88,5 +102,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, minWidth: 0 },
   shopLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: TOUCH },
   shopText: { flex: 1, minWidth: 0 },
-  fill: { flex: 1 },
+  wrap: { flexWrap: 'wrap' },
+  start: { marginLeft: 'auto' },
 });

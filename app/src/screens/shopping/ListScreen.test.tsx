@@ -150,6 +150,21 @@ describe('the menu', () => {
     await alerts.answer('Mégse');
   });
 
+  test('the menu button tells whether the menu is open; a tap beside the menu only closes it', async () => {
+    const { store } = await openApp('/list/l1', { lists: [weekly()] });
+    // The open menu is modal: a screen reader reaches only its entries.
+    const menu = () => screen.getByLabelText('Menü', { includeHiddenElements: true });
+    expect(menu()).toBeCollapsed();
+    press('Menü');
+    expect(menu()).toBeExpanded();
+    expect(screen.queryByRole('checkbox', { name: 'Tej' })).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByRole('menuitem', { name: 'Lista törlése' })).toBeNull();
+    expect(menu()).toBeCollapsed();
+    expect(listOn(store)!.items.map((item) => item.checked)).toEqual([false, false, false]);
+  });
+
   test.each(['Új lista a hiányzókból', 'Lista másolása (mind)'])(
     'two taps on "%s" within one frame make one copy',
     async (label) => {

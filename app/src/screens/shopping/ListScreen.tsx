@@ -12,7 +12,18 @@ import {
   toggleItem,
   type ListItem,
 } from '../../state';
-import { ACCENT, Button, C, Empty, Pill, showToast, T, Tile, useOpenOnce, usePressOnce } from '../../ui';
+import {
+  ACCENT,
+  Button,
+  C,
+  Empty,
+  Pill,
+  showToast,
+  T,
+  Tile,
+  useOpenOnce,
+  usePressOnce,
+} from '../../ui';
 import { AddBar } from './AddBar';
 import type { ListSection } from './buildSections';
 import { finish } from './finish';
@@ -137,6 +148,7 @@ export default function ListScreen() {
           remaining={figures.remaining}
           onBack={goBack}
           onShare={() => openOver({ pathname: '/share/[id]', params: { id } })}
+          menuOpen={menuOpen}
           onMenu={() => setMenuOpen((open) => !open)}
           onPickStore={pickStore}
           onSort={(mode) => setSortMode(id, mode)}

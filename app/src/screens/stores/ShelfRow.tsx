@@ -21,7 +21,7 @@ export function ShelfRow({ category, index, last, onMove }: Props) {
         {index + 1}.
       </T>
       <Tile emoji={found?.emoji ?? '🛒'} bg={CAT_SOFT[category] ?? C.line} size={34} />
-      <T v="bodyL" numberOfLines={1} style={styles.name}>
+      <T v="bodyL" numberOfLines={2} style={styles.name}>
         {found?.name ?? category}
       </T>
       <CircleButton

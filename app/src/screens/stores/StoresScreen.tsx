@@ -27,6 +27,7 @@ export default function StoresScreen() {
       <View style={styles.search}>
         <Icon name="search" size={20} color={C.muted} />
         <TextInput
+          accessibilityLabel="Keresés a boltjaid között"
           value={search}
           onChangeText={setSearch}
           placeholder="Keresés a boltjaid között"
