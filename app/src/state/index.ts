@@ -31,9 +31,11 @@ export { createTestStore, type TestStore } from './createTestStore';
 export { getState, loadState, newId, setState, subscribe } from './primitives';
 export { watchReady, watchState } from './watchState';
 export {
+  COPY_SUFFIX,
   createList,
   deleteList,
   duplicateList,
+  LEFTOVERS_SUFFIX,
   markSeen,
   restoreList,
   setSortMode,

@@ -15,6 +15,7 @@ import {
   Screen,
   showToast,
   T,
+  TOUCH,
   usePressOnce,
 } from '../../ui';
 import { readyToSend, type AccountMode } from './accountForm';
@@ -178,7 +179,14 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     padding: 4,
   },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 999 },
+  segment: {
+    flex: 1,
+    minHeight: TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    borderRadius: 999,
+  },
   selected: { backgroundColor: C.card },
   bold: { fontFamily: F.bodyBold },
   semi: { fontFamily: F.bodySemi },

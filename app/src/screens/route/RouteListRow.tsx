@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShoppingList } from '../../state';
 import { C, ChainBadge, Icon, T, tap, Tile } from '../../ui';
+import { ListTitle } from '../shopping/ListTitle';
 import { openItems } from './routeLists';
 
 type Props = {
@@ -31,9 +32,7 @@ export const RouteListRow = memo(function RouteListRow({ list, wish, ticked, onT
       </View>
       <Tile emoji={list.emoji} bg={C.violetSoft} size={38} />
       <View style={styles.text}>
-        <T v="bodyL" numberOfLines={2}>
-          {list.name}
-        </T>
+        <ListTitle v="bodyL" name={list.name} />
         <T v="small">{`${openItems(list).length} tétel`}</T>
       </View>
       <View style={styles.wish}>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShoppingList, Store } from '../../state';
 import { Button, C, ChainBadge, Chip, CircleButton, Icon, shadow, T, TOUCH } from '../../ui';
+import { ListTitle } from './ListTitle';
 
 type Props = {
   top: number;
@@ -33,9 +34,7 @@ export function ListHeader(props: Props) {
     <View style={[styles.header, { paddingTop: props.top }]}>
       <View style={styles.row}>
         <CircleButton name="back" label="Vissza" onPress={props.onBack} style={shadow} />
-        <T v="h2" numberOfLines={2} style={styles.title}>
-          {`${list.emoji} ${list.name}`}
-        </T>
+        <ListTitle v="h2" emoji={list.emoji} name={list.name} style={styles.title} />
         <CircleButton
           name={team ? 'users' : 'userPlus'}
           label="Megosztás"
@@ -99,7 +98,7 @@ export function ListHeader(props: Props) {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingBottom: 10, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, minWidth: 0 },
+  title: { flex: 1 },
   shopLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: TOUCH },
   shopText: { flex: 1, minWidth: 0 },
   wrap: { flexWrap: 'wrap' },

@@ -38,6 +38,7 @@ export function FavoriteStoreCard({ store, onOpen }: Props) {
           <Tile
             key={id}
             emoji={CATEGORY_BY_ID.get(id)?.emoji ?? '🛒'}
+            label={CATEGORY_BY_ID.get(id)?.name ?? id}
             bg={CAT_SOFT[id]}
             size={32}
           />
