@@ -15,6 +15,7 @@ import { C } from './theme';
 import { statusBarStyle } from './themeColors';
 import { ToastHost } from './ToastHost';
 import { useAppliedTheme } from './useAppliedTheme';
+import { useSpaceToPress } from './useSpaceToPress';
 
 const MODALS = [
   'new-list',
@@ -36,6 +37,7 @@ export function RootLayout() {
   const ready = watchReady();
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
   useAppliedTheme();
+  useSpaceToPress();
   // A font that fails leaves the platform's font; it never keeps the app closed.
   const show = ready && (fontsLoaded || fontError != null);
 
