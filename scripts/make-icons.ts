@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { LOGO_CANVAS, LOGO_SHAPES, type LogoShape } from '../app/src/ui/logoShapes';
-import { C } from '../app/src/ui/theme';
+import { LIGHT as C } from '../app/src/ui/palette';
 
 const assets = fileURLToPath(new URL('../app/assets/', import.meta.url));
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOUCH } from './CircleButton';
+import { announce } from './announce';
 import { tap } from './tap';
 import { ToastLayer } from './ToastLayer';
 import { C, F, shadow } from './theme';
@@ -20,6 +21,7 @@ export function ToastHost() {
 
   useEffect(() => {
     if (!toast) return;
+    announce(toast.text);
     const timer = setTimeout(() => dismissToast(toast.id), toastLifetimeMs(toast));
     return () => clearTimeout(timer);
   }, [toast]);
@@ -29,10 +31,7 @@ export function ToastHost() {
   return (
     <ToastLayer>
       <View testID="toast-overlay" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        <View
-          accessibilityLiveRegion="polite"
-          style={[styles.toast, action && styles.withAction, { bottom: insets.bottom + 96 }]}
-        >
+        <View style={[styles.toast, action && styles.withAction, { bottom: insets.bottom + 96 }]}>
           <Text style={styles.text}>{toast.text}</Text>
           {action && (
             <Pressable

@@ -1,5 +1,6 @@
 export { ACCENT, AVATAR_COLORS, C, CAT_SOFT, F, GRADIENT, noOutline, shadow } from './theme';
 export type { ColorName, TextVariant } from './theme';
+export { announce } from './announce';
 export { Avatar } from './Avatar';
 export { Button, type ButtonKind } from './Button';
 export { Card } from './Card';

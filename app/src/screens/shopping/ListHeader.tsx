@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ShoppingList, Store } from '../../state';
 import { Button, C, ChainBadge, Chip, CircleButton, Icon, shadow, T, TOUCH } from '../../ui';
 import { ListTitle } from './ListTitle';
+import { SyncMark } from './SyncMark';
 
 type Props = {
   top: number;
@@ -59,12 +60,7 @@ export function ListHeader(props: Props) {
         <T v="small" numberOfLines={1} style={styles.shopText}>
           {shopText(shop)}
         </T>
-        {list.shared &&
-          (list.shared.error ? (
-            <Icon name="cloudOff" size={18} color={C.coral} />
-          ) : (
-            <Icon name="cloud" size={18} color={C.mint} />
-          ))}
+        {list.shared && <SyncMark error={list.shared.error ?? null} />}
       </Pressable>
       {/* On a narrow phone "Indulás" wraps below the chips rather than being cut. */}
       <View style={[styles.row, styles.wrap]}>

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 
 import { platformAdapters } from '../../platform/adapters';
 import type { ListItem, ShoppingList } from '../../state';
@@ -33,6 +34,25 @@ const sectionTitles = () =>
     .map((node) => node.props.children);
 
 afterEach(() => jest.restoreAllMocks());
+
+test('a shared list shows whether it is in sync; a failed exchange is read out once', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+  const { store } = await openApp('/list/l1', { lists: [weekly({ shared: makeShared() })] });
+  expect(screen.getByRole('image', { name: 'Szinkronban' })).toBeOnTheScreen();
+  act(() =>
+    store.setState((state) => ({
+      ...state,
+      lists: state.lists.map((list) => ({
+        ...list,
+        shared: { ...list.shared!, error: 'Nem érem el a szervert. Van net?' },
+      })),
+    })),
+  );
+  const failed = 'Nincs szinkronban: Nem érem el a szervert. Van net?';
+  expect(screen.getByRole('image', { name: failed })).toBeOnTheScreen();
+  expect(announce.mock.calls.filter(([text]) => text === failed)).toHaveLength(1);
+});
 
 describe('the item area', () => {
   test('shelf sections, "Egyéb" for an unknown category, a tick to the basket and back', async () => {
