@@ -3,14 +3,10 @@
 // tick of a shared list causes, its exchange included; and the cost of a tick and of its save in a
 // heavy user's state. Each figure stands beside what the earlier rule, a save of the whole state
 // 250 ms after every commit, writes in the same run.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { createMemoryCredentials } from '../app/src/platform/credentials';
 import { createMemoryForeground } from '../app/src/platform/foreground';
 import { randomIds } from '../app/src/platform/ids';
-import { immediateIdle } from '../app/src/platform/idle';
 import { createNodeHttp } from '../app/src/platform/node/http';
 import { createMemoryStorage, type KeyValueStore } from '../app/src/platform/storage';
 import { documentOf } from '../app/src/state/persistedState';
@@ -28,7 +24,7 @@ import {
 } from '../app/src/state/index';
 import { shareListOn } from '../app/src/sync/shareList';
 import { attachSync, setFocusedList, startSyncLoop, syncEngineFor } from '../app/src/sync/index';
-import { startServer } from '../server/test/helpers/serverProcess.ts';
+import { startServer } from '@imbla/server/testing/startServer';
 import { report, timeMs } from './measure';
 import { createVirtualTime, type VirtualTime } from './virtualTime';
 
@@ -133,8 +129,7 @@ async function settle(store: StateStore): Promise<void> {
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 async function benchSyncLoop(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'imbla-bench-storage-'));
-  const server = await startServer(`sqlite:${join(folder, 'imbla.sqlite')}`);
+  const server = await startServer();
   const http = createNodeHttp();
   try {
     const time = createVirtualTime(START);
@@ -146,7 +141,6 @@ async function benchSyncLoop(): Promise<void> {
         clock: time.clock,
         ids: randomIds,
         timers: time.timers,
-        idle: immediateIdle,
       },
       { apiUrl: server.url },
     );
@@ -186,7 +180,6 @@ async function benchSyncLoop(): Promise<void> {
   } finally {
     http.close();
     await server.stop();
-    rmSync(folder, { recursive: true, force: true });
   }
 }
 
@@ -199,7 +192,6 @@ function benchTickCost(): void {
       ids: randomIds,
       // Saves never come due while the ticks are timed; the save is timed on its own below.
       timers: createVirtualTime(START).timers,
-      idle: immediateIdle,
     });
     store.setState(fill);
     return store;
@@ -231,7 +223,7 @@ function benchTickCost(): void {
   });
   report('  of which the check whether the commit needs a save', check);
   report(
-    `  its save alone (serialising ${mb(documentOf(state).length)}, after the frame, once per quiet 250 ms)`,
+    `  its save alone (serialising ${mb(documentOf(state).length)}, at most once per 250 ms)`,
     save,
   );
   report('  full cost of a tick with its save', tick + save);

@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { BUDAPEST } from '../../app/src/places/testing/overpassFixtures.ts';
 import { browserSuite } from '../browserSuite.ts';
 import {
+  button,
   FAKE_SERVICES_HOST,
   newPhone,
-  outputDir,
   passWelcome,
   routeFakeServices,
+  shot,
 } from '../harness.ts';
 import { storedList, storedState } from '../phoneState.ts';
 import { keepBeforeLoad, waitForStored } from '../storedState.ts';
@@ -26,14 +26,6 @@ async function phone(at?: { lat: number; lon: number }) {
     await made.context.setGeolocation({ latitude: at.lat, longitude: at.lon });
   }
   return { ...made, outside };
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function shot(page: Page, name: string) {
-  // Lets entrance animations end before the picture.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(outputDir, `${name}.png`) });
 }
 
 /** Checks that the texts stand on the page in this order, top to bottom. */
@@ -221,5 +213,26 @@ test('the list settings sheet renames the list and sets its emoji and its shop',
   assert.equal(await selected(page, 'Bármelyik bolt'), false);
   assert.deepEqual(errors, []);
   assert.deepEqual(outside, []);
+  await context.close();
+});
+
+test('the close button of the list settings drops a name still being typed, clicked or tapped', async () => {
+  const { context, page, errors } = await phoneWithList();
+  for (const touch of [false, true]) {
+    await page.goto(`${suite.server.baseUrl}/pick-store/list_heti`);
+    const name = page.getByRole('textbox');
+    await name.fill('Hétvége');
+    // The field keeps its focus up to the touch, as while typing.
+    assert.equal(await name.evaluate((field) => field === document.activeElement), true);
+    if (touch) await button(page, 'Bezárás').tap();
+    else await button(page, 'Bezárás').click();
+    await page.getByText('Lista beállításai').waitFor({ state: 'detached' });
+    // An emoji chosen afterwards is saved, and the name with it were it written.
+    await page.goto(`${suite.server.baseUrl}/pick-store/list_heti`);
+    await button(page, touch ? '🎄' : '🎉').click();
+    await waitForStored(page, touch ? '"emoji":"🎄"' : '"emoji":"🎉"');
+    assert.equal(await page.getByRole('textbox').inputValue(), 'Heti');
+  }
+  assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { tap } from './tap';
@@ -11,6 +18,8 @@ type Props = {
   name: IconName;
   /** Without it the button is drawn, and announced, as disabled. */
   onPress?: () => void;
+  /** The moment of touching, before the press; on the web a field being typed in blurs between. */
+  onPressIn?: () => void;
   color?: string;
   bg?: string;
   label?: string;
@@ -20,6 +29,10 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+// React Native for the web holds the start of a press back 50 ms, by which time a field being typed
+// in has already blurred; its Pressable takes this prop, which the phones' types do not know.
+const noPressDelay = { delayPressIn: 0 } as PressableProps;
+
 /**
  * A round icon button. A circle smaller than a finger sits in the middle of a pressable area of
  * at least `TOUCH` on each side: the area itself, since a web page knows no touch slop.
@@ -27,6 +40,7 @@ type Props = {
 export function CircleButton({
   name,
   onPress,
+  onPressIn,
   color = C.ink,
   bg = C.card,
   label,
@@ -42,6 +56,8 @@ export function CircleButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !onPress, expanded }}
       disabled={!onPress}
+      onPressIn={onPressIn}
+      {...(onPressIn && noPressDelay)}
       onPress={() => {
         tap();
         onPress?.();
