@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DARK, LIGHT } from '../../app/src/ui/palette.ts';
 import { axeViolations } from '../axe.ts';
@@ -26,6 +26,13 @@ function rgb(hex: string): string {
 
 const pageBackground = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+
+/** Waits until the page's background is `hex`, as a change of theme makes it. */
+const backgroundTurns = (page: Page, hex: string) =>
+  page.waitForFunction(
+    (expected) => getComputedStyle(document.documentElement).backgroundColor === expected,
+    rgb(hex),
+  );
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`axe finds nothing serious or critical on any screen in the ${scheme} theme`, async () => {
@@ -103,10 +110,7 @@ test('the dark scheme is followed; the Téma setting overrides it and is kept ov
   assert.equal(await look('Rendszer').getAttribute('aria-checked'), 'true');
 
   await look('Világos').click();
-  await page.waitForFunction(
-    (bg) => getComputedStyle(document.documentElement).backgroundColor === bg,
-    rgb(LIGHT.bg),
-  );
+  await backgroundTurns(page, LIGHT.bg);
   await waitForStored(page, '"theme":"light"');
   await page.reload();
   await look('Világos').waitFor();
@@ -114,17 +118,11 @@ test('the dark scheme is followed; the Téma setting overrides it and is kept ov
   assert.equal(await pageBackground(page), rgb(LIGHT.bg));
 
   await look('Rendszer').click();
-  await page.waitForFunction(
-    (bg) => getComputedStyle(document.documentElement).backgroundColor === bg,
-    rgb(DARK.bg),
-  );
+  await backgroundTurns(page, DARK.bg);
   await page.emulateMedia({ colorScheme: 'light' });
   assert.equal(await pageBackground(page), rgb(LIGHT.bg));
   await look('Sötét').click();
-  await page.waitForFunction(
-    (bg) => getComputedStyle(document.documentElement).backgroundColor === bg,
-    rgb(DARK.bg),
-  );
+  await backgroundTurns(page, DARK.bg);
   await context.close();
 });
 
@@ -151,21 +149,20 @@ async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<voi
   assert.fail(`${String(name)} is not reached by Tab: ${seen.join(' | ')}`);
 }
 
-async function keyboardPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await passWelcome(page, suite.server.baseUrl, 'Vica');
-  return { context, page };
+/** Tabs to the control named `name` and presses `key` on it. */
+async function press(page: Page, name: string | RegExp, key = 'Enter'): Promise<void> {
+  await tabTo(page, name);
+  await page.keyboard.press(key);
 }
 
 test('by keyboard alone: a new list, items, a tick, the menu, a trip with its dialog, the done screen and sharing', async () => {
-  const { context, page } = await keyboardPhone();
-  await tabTo(page, 'Új lista');
-  await page.keyboard.press('Enter');
+  const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await passWelcome(page, suite.server.baseUrl, 'Vica');
+  await press(page, 'Új lista');
   await tabTo(page, 'Név');
   await page.keyboard.type('Hétvége');
-  await tabTo(page, 'Lista létrehozása');
-  await page.keyboard.press('Enter');
+  await press(page, 'Lista létrehozása');
   await page.waitForURL(/\/list\//);
 
   await tabTo(page, 'Új tétel');
@@ -174,8 +171,7 @@ test('by keyboard alone: a new list, items, a tick, the menu, a trip with its di
     await page.keyboard.press('Enter');
     await page.getByRole('checkbox', { name: item[0].toUpperCase() + item.slice(1) }).waitFor();
   }
-  await tabTo(page, 'Tej');
-  await page.keyboard.press('Space');
+  await press(page, 'Tej', 'Space');
   await page.waitForFunction(
     () =>
       document.querySelector('[role=checkbox][aria-label="Tej"]')?.getAttribute('aria-checked') ===
@@ -183,8 +179,7 @@ test('by keyboard alone: a new list, items, a tick, the menu, a trip with its di
   );
 
   // The menu keeps the keyboard inside and closes on Escape, giving the focus back.
-  await tabTo(page, 'Menü');
-  await page.keyboard.press('Enter');
+  await press(page, 'Menü');
   await page.getByRole('menuitem', { name: 'Lista törlése' }).waitFor();
   const entries = await page.getByRole('menuitem').count();
   const seen = new Set<string>();
@@ -200,12 +195,9 @@ test('by keyboard alone: a new list, items, a tick, the menu, a trip with its di
     'Menü',
   );
 
-  await tabTo(page, 'Indulás');
-  await page.keyboard.press('Enter');
-  await tabTo(page, 'Kenyér');
-  await page.keyboard.press('Space');
-  await tabTo(page, 'Kész');
-  await page.keyboard.press('Enter');
+  await press(page, 'Indulás');
+  await press(page, 'Kenyér', 'Space');
+  await press(page, 'Kész');
   // One item is still missing: the dialog asks, keeps the keyboard, and Escape cancels it.
   await page.getByText('Befejezed?', { exact: true }).waitFor();
   assert.match(
@@ -214,20 +206,14 @@ test('by keyboard alone: a new list, items, a tick, the menu, a trip with its di
   );
   await page.keyboard.press('Escape');
   await page.getByText('Befejezed?', { exact: true }).waitFor({ state: 'detached' });
-  await tabTo(page, 'Kész');
-  await page.keyboard.press('Enter');
-  await tabTo(page, 'Befejezés');
-  await page.keyboard.press('Enter');
+  await press(page, 'Kész');
+  await press(page, 'Befejezés');
   await page.getByText('Kész a kör 🎉', { exact: true }).waitFor();
-  await tabTo(page, 'Szuper, kész!');
-  await page.keyboard.press('Enter');
-  await tabTo(page, 'Hétvége');
-  await page.keyboard.press('Enter');
+  await press(page, 'Szuper, kész!');
+  await press(page, /^🛒Hétvége/);
 
-  await tabTo(page, 'Megosztás');
-  await page.keyboard.press('Enter');
-  await tabTo(page, 'Megosztás bekapcsolása');
-  await page.keyboard.press('Enter');
+  await press(page, 'Megosztás');
+  await press(page, 'Megosztás bekapcsolása');
   await page.getByText('Közös lista', { exact: true }).filter({ visible: true }).waitFor();
   await context.close();
 });

@@ -8,17 +8,14 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   onLongPress?: () => void;
-  /** A pressable card's name for screen readers; its texts by default. */
-  label?: string;
 };
 
 /** A white rounded panel; with `onPress` it also reacts to presses (without a haptic). */
-export function Card({ children, style, onPress, onLongPress, label }: Props) {
+export function Card({ children, style, onPress, onLongPress }: Props) {
   if (!onPress) return <View style={[styles.card, style]}>{children}</View>;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}

@@ -36,7 +36,7 @@ export const ListCard = memo(function ListCard({ list, tint, onOpen }: Props) {
   const members = list.shared && isTeamList(list) ? list.shared.members.slice(0, 3) : [];
 
   return (
-    <Card onPress={() => onOpen(list.id)} label={list.name} style={styles.card}>
+    <Card onPress={() => onOpen(list.id)} style={styles.card}>
       <View style={styles.row}>
         <Tile emoji={list.emoji} bg={tint} size={46} />
         <View style={styles.titleBlock}>
