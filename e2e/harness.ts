@@ -135,6 +135,11 @@ export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** One choice of a group (a chip, an icon, a shelf) by its whole accessible name. */
+export function choice(page: Page, name: string) {
+  return page.getByRole('radio', { name, exact: true });
+}
+
 /** An item's row on a list (a checkbox) by its whole name. */
 export function row(page: Page, name: string) {
   return page.getByRole('checkbox', { name, exact: true });

@@ -97,7 +97,7 @@ test('a new user makes a first list from a pasted text', async () => {
   await page.getByRole('button', { name: 'Első lista', exact: true }).click();
   await page.getByText('Új lista', { exact: true }).waitFor();
   await page.getByPlaceholder('pl. Heti nagybevásárlás').fill('Hétvégi bevásárlás');
-  await page.getByRole('button', { name: '🥦', exact: true }).click();
+  await page.getByRole('radio', { name: '🥦', exact: true }).click();
   await page
     .getByPlaceholder(/^pl\. üzenetből bemásolva:/)
     .fill('tej, 2 kg alma\n1,5 kg liszt\n3x joghurt');

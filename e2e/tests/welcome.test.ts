@@ -11,9 +11,12 @@ const suite = browserSuite();
 const GREETING = greetingPattern();
 
 function tabBar(page: Page) {
-  return ['Listák', 'Boltok', 'Útvonal', 'Én', 'Új lista'].map((name) =>
-    page.getByRole('button', { name, exact: true }),
-  );
+  return [
+    ...['Listák', 'Boltok', 'Útvonal', 'Én'].map((name) =>
+      page.getByRole('tab', { name, exact: true }),
+    ),
+    page.getByRole('button', { name: 'Új lista', exact: true }),
+  ];
 }
 
 // The state is written a moment after the last change; a reload before that would start afresh.

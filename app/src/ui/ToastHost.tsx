@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOUCH } from './CircleButton';
-import { announce } from './announce';
 import { tap } from './tap';
 import { ToastLayer } from './ToastLayer';
+import { ToastRegion } from './ToastRegion';
 import { C, F, shadow } from './theme';
 import { currentToast, dismissToast, subscribeToast, type Toast } from './toastStore';
 
@@ -21,39 +21,41 @@ export function ToastHost() {
 
   useEffect(() => {
     if (!toast) return;
-    announce(toast.text);
     const timer = setTimeout(() => dismissToast(toast.id), toastLifetimeMs(toast));
     return () => clearTimeout(timer);
   }, [toast]);
 
-  if (!toast) return null;
+  if (!toast) return <ToastRegion toast={null} />;
   const { action } = toast;
   return (
-    <ToastLayer>
-      <View testID="toast-overlay" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        <View style={[styles.toast, action && styles.withAction, { bottom: insets.bottom + 96 }]}>
-          <Text style={styles.text}>{toast.text}</Text>
-          {action && (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => {
-                // A second tap before the redraw finds its toast already gone: an undo runs once.
-                if (currentToast()?.id !== toast.id) return;
-                tap();
-                try {
-                  action.run();
-                } finally {
-                  dismissToast(toast.id);
-                }
-              }}
-              style={styles.action}
-            >
-              <Text style={styles.actionLabel}>{action.label}</Text>
-            </Pressable>
-          )}
+    <ToastRegion toast={toast}>
+      {/* A new toast is a new element, so that the same text shown again is read again. */}
+      <ToastLayer key={toast.id}>
+        <View testID="toast-overlay" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          <View style={[styles.toast, action && styles.withAction, { bottom: insets.bottom + 96 }]}>
+            <Text style={styles.text}>{toast.text}</Text>
+            {action && (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  // A second tap before the redraw finds its toast already gone: an undo runs once.
+                  if (currentToast()?.id !== toast.id) return;
+                  tap();
+                  try {
+                    action.run();
+                  } finally {
+                    dismissToast(toast.id);
+                  }
+                }}
+                style={styles.action}
+              >
+                <Text style={styles.actionLabel}>{action.label}</Text>
+              </Pressable>
+            )}
+          </View>
         </View>
-      </View>
-    </ToastLayer>
+      </ToastLayer>
+    </ToastRegion>
   );
 }
 

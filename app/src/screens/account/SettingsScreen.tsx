@@ -57,7 +57,7 @@ export default function SettingsScreen() {
               {account.email}
             </T>
           )}
-          <T v="small" color="rgba(255, 255, 255, 0.85)">
+          <T v="small" color={C.white}>
             {count > 0
               ? `${count} vásárlás · átlag ${averageMinutes} perc`
               : 'Az első vásárlás még előtted van!'}

@@ -127,7 +127,7 @@ function SharedList({ list }: { list: ShoppingList }) {
             <T v="h3" color={C.white}>
               Hívd meg a csapatot!
             </T>
-            <T v="small" color="rgba(255, 255, 255, 0.8)">
+            <T v="small" color={C.white}>
               Aki beírja a kódot, élőben látja a listát.
             </T>
           </View>

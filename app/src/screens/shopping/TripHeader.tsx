@@ -22,7 +22,7 @@ function Stat({ value, label }: { value: string; label: string }) {
       <T v="h2" color={C.white}>
         {value}
       </T>
-      <T v="small" color={white(0.8)}>
+      <T v="small" color={white(0.92)}>
         {label}
       </T>
     </View>
@@ -44,7 +44,7 @@ export function TripHeader({
       <View style={styles.row}>
         <CircleButton name="back" label="Vissza" color={C.white} bg={white(0.2)} onPress={onBack} />
         <View style={styles.titles}>
-          <T v="label" color={white(0.85)} numberOfLines={1}>
+          <T v="label" color={white(0.92)} numberOfLines={1}>
             {shopLabel ? `Vásárlás mód · ${shopLabel}` : 'Vásárlás mód'}
           </T>
           <T v="h2" color={C.white} numberOfLines={1}>
@@ -65,7 +65,7 @@ export function TripHeader({
         </T>
       </View>
       <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-        <T v="small" color={white(0.85)} style={styles.underline}>
+        <T v="small" color={white(0.92)} style={styles.underline}>
           Vásárlás mód kikapcsolása
         </T>
       </Pressable>
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   stat: {
     flex: 1,
     borderRadius: 16,
-    backgroundColor: white(0.16),
+    backgroundColor: white(0.12),
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
