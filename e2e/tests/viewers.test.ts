@@ -149,6 +149,13 @@ async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<voi
   assert.fail(`${String(name)} is not reached by Tab: ${seen.join(' | ')}`);
 }
 
+/** The focused element's outline: its style, and its colour where it draws one. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement ?? document.body);
+    return style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineColor}`;
+  });
+
 /** Tabs to the control named `name` and presses `key` on it. */
 async function press(page: Page, name: string | RegExp, key = 'Enter'): Promise<void> {
   await tabTo(page, name);
@@ -159,6 +166,9 @@ test('by keyboard alone: a new list, items, a tick, the menu, a trip with its di
   const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await passWelcome(page, suite.server.baseUrl, 'Vica');
+  // The focus ring is the theme's, and only for the keyboard: a click draws none.
+  await page.getByRole('tab', { name: 'Listák', exact: true }).click();
+  assert.equal(await focusRing(page), 'none');
   await press(page, 'Új lista');
   await tabTo(page, 'Név');
   await page.keyboard.type('Hétvége');
@@ -166,6 +176,15 @@ test('by keyboard alone: a new list, items, a tick, the menu, a trip with its di
   await page.waitForURL(/\/list\//);
 
   await tabTo(page, 'Új tétel');
+  // The add bar's pill draws the ring of the field inside it.
+  assert.equal(await focusRing(page), 'none');
+  assert.equal(
+    await page.evaluate(() => {
+      const pill = document.activeElement?.closest('[data-focus-within]');
+      return pill ? getComputedStyle(pill).outlineStyle : 'no pill';
+    }),
+    'solid',
+  );
   for (const item of ['tej', 'kenyér', 'alma']) {
     await page.keyboard.type(item);
     await page.keyboard.press('Enter');
@@ -179,7 +198,9 @@ test('by keyboard alone: a new list, items, a tick, the menu, a trip with its di
   );
 
   // The menu keeps the keyboard inside and closes on Escape, giving the focus back.
-  await press(page, 'Menü');
+  await tabTo(page, 'Menü');
+  assert.equal(await focusRing(page), `solid ${rgb(LIGHT.focus)}`);
+  await page.keyboard.press('Enter');
   await page.getByRole('menuitem', { name: 'Lista törlése' }).waitFor();
   const entries = await page.getByRole('menuitem').count();
   const seen = new Set<string>();

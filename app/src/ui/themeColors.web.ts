@@ -1,6 +1,10 @@
+import { FOCUS_WITHIN } from './focusRing';
 import { COLOR_NAMES, PALETTES, type Palette, type ThemeName } from './palette';
 
 const variable = (name: string) => `--imbla-${name}`;
+
+// The attribute that react-native-web writes for the `dataSet` key.
+const withinAttribute = `data-${FOCUS_WITHIN.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
 
 function declarations(theme: ThemeName): string {
   const palette = PALETTES[theme];
@@ -12,7 +16,8 @@ function declarations(theme: ThemeName): string {
  * The style sheet behind the tokens: the light values, the dark ones when the system asks for
  * dark (`prefers-color-scheme`) unless the user chose light, and the dark ones when the user chose
  * dark. The root's `data-theme` carries the choice (`applyTheme`). It also draws the keyboard's
- * focus ring in the theme's colour, for keyboard focus only, in place of the browser's.
+ * focus ring in the theme's colour, for keyboard focus only, in place of the browser's; a view
+ * marked with `FOCUS_WITHIN` draws it for the field inside.
  */
 export function themeSheet(): string {
   return [
@@ -20,7 +25,7 @@ export function themeSheet(): string {
     `@media (prefers-color-scheme: dark){:root:not([data-theme="light"]){${declarations('dark')}}}`,
     `:root[data-theme="dark"]{${declarations('dark')}}`,
     `:focus{outline:none}`,
-    `:focus-visible{outline:3px solid var(${variable('focus')});outline-offset:2px}`,
+    `:focus-visible,[${withinAttribute}]:has(:focus-visible){outline:3px solid var(${variable('focus')});outline-offset:2px}`,
   ].join('\n');
 }
 

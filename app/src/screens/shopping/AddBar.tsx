@@ -30,13 +30,16 @@ import {
   Tile,
   TOUCH,
 } from '../../ui';
+import { FOCUS_WITHIN } from '../../ui/focusRing';
 import { previewText } from './addBarHints';
 import { addBarPlaceholder } from './addBarPlaceholder';
 import { useAddBar } from './useAddBar';
 
-// The white pill is the field: a browser's focus ring inside it would draw a second one. The
-// style's type knows only the outline styles that phones draw.
+// The white pill is the field: a focus ring inside it would draw a second one, so the pill draws
+// the ring while its field has the keyboard's focus. The style's type knows only the outline
+// styles that phones draw, the view's props no data attributes.
 const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+const RING_AROUND = { dataSet: { [FOCUS_WITHIN]: '' } } as object;
 
 /** The list screen's bar for typing, pasting and dictating items into the list `listId`. */
 export function AddBar({ listId }: { listId: string }) {
@@ -93,7 +96,7 @@ export function AddBar({ listId }: { listId: string }) {
             )}
           </View>
         )}
-        <View style={styles.row}>
+        <View style={styles.row} {...RING_AROUND}>
           <Tile
             size={40}
             emoji={shelf?.emoji ?? '✨'}
