@@ -7,6 +7,12 @@ import { CircleButton } from './CircleButton';
 import { T } from './T';
 import { C, shadow } from './theme';
 
+/**
+ * The narrowest a header's title gets before the buttons beside it wrap below, as they do with
+ * large text or a zoomed page.
+ */
+export const TITLE_MIN_WIDTH = 96;
+
 type Props = {
   title?: string;
   subtitle?: ReactNode;
@@ -61,7 +67,7 @@ export function Screen({
         )}
         <View style={styles.titleBlock}>
           {title !== undefined && (
-            <T v={back || modal ? 'h2' : 'h1'} numberOfLines={1}>
+            <T v={back || modal ? 'h2' : 'h1'} numberOfLines={2}>
               {title}
             </T>
           )}
@@ -102,12 +108,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 20,
     paddingBottom: 14,
   },
-  titleBlock: { flex: 1, minWidth: 0 },
+  titleBlock: { flex: 1, minWidth: TITLE_MIN_WIDTH },
   fill: { flex: 1 },
   column: { paddingHorizontal: 20, gap: 14 },
   footer: {

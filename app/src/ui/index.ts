@@ -14,7 +14,7 @@ export { Icon, type IconName } from './Icon';
 export { Logo } from './Logo';
 export { Pill } from './Pill';
 export { Progress } from './Progress';
-export { Screen, useScreenBottom } from './Screen';
+export { Screen, TITLE_MIN_WIDTH, useScreenBottom } from './Screen';
 export { T } from './T';
 export { tap } from './tap';
 export { Tile } from './Tile';

@@ -1,7 +1,18 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShoppingList, Store } from '../../state';
-import { Button, C, ChainBadge, Chip, CircleButton, Icon, shadow, T, TOUCH } from '../../ui';
+import {
+  Button,
+  C,
+  ChainBadge,
+  Chip,
+  CircleButton,
+  Icon,
+  shadow,
+  T,
+  TITLE_MIN_WIDTH,
+  TOUCH,
+} from '../../ui';
 import { ListTitle } from './ListTitle';
 import { SyncMark } from './SyncMark';
 
@@ -33,7 +44,8 @@ export function ListHeader(props: Props) {
   const { list, shop, chain, team, remaining } = props;
   return (
     <View style={[styles.header, { paddingTop: props.top }]}>
-      <View style={styles.row}>
+      {/* With large text the title keeps a line's width and the buttons wrap below it. */}
+      <View style={[styles.row, styles.wrap]}>
         <CircleButton name="back" label="Vissza" onPress={props.onBack} style={shadow} />
         <ListTitle v="h2" emoji={list.emoji} name={list.name} style={styles.title} />
         <CircleButton
@@ -94,7 +106,7 @@ export function ListHeader(props: Props) {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingBottom: 10, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1 },
+  title: { flex: 1, minWidth: TITLE_MIN_WIDTH },
   shopLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: TOUCH },
   shopText: { flex: 1, minWidth: 0 },
   wrap: { flexWrap: 'wrap' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, C, CircleButton, Gradient, Progress, T, TOUCH } from '../../ui';
+import { Button, C, CircleButton, Gradient, Progress, T, TITLE_MIN_WIDTH, TOUCH } from '../../ui';
 import type { TripFigures } from './tripFigures';
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
@@ -41,7 +41,7 @@ export function TripHeader({
 }: Props) {
   return (
     <Gradient style={[styles.header, { paddingTop: top }]}>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.wrap]}>
         <CircleButton name="back" label="Vissza" color={C.white} bg={white(0.2)} onPress={onBack} />
         <View style={styles.titles}>
           <T v="label" color={white(0.92)} numberOfLines={1}>
@@ -82,10 +82,13 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 28,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  titles: { flex: 1, minWidth: 0 },
-  stats: { flexDirection: 'row', gap: 10 },
+  wrap: { flexWrap: 'wrap' },
+  // With large text the title and the figures keep room enough and wrap rather than squeeze.
+  titles: { flex: 1, minWidth: TITLE_MIN_WIDTH },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   stat: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 84,
     borderRadius: 16,
     backgroundColor: white(0.12),
     paddingVertical: 10,
