@@ -7,7 +7,6 @@ function liveRegion(): HTMLElement {
   region = document.createElement('div');
   region.setAttribute('role', 'status');
   region.setAttribute('aria-live', 'polite');
-  region.dataset.testid = 'announcer';
   Object.assign(region.style, {
     position: 'absolute',
     width: '1px',
