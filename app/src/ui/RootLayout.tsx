@@ -16,6 +16,7 @@ import { statusBarStyle } from './themeColors';
 import { ToastHost } from './ToastHost';
 import { useAppliedTheme } from './useAppliedTheme';
 import { useSpaceToPress } from './useSpaceToPress';
+import { useAppUpdateToast } from './useAppUpdateToast';
 
 const MODALS = [
   'new-list',
@@ -38,6 +39,7 @@ export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
   useAppliedTheme();
   useSpaceToPress();
+  useAppUpdateToast();
   // A font that fails leaves the platform's font; it never keeps the app closed.
   const show = ready && (fontsLoaded || fontError != null);
 
