@@ -1,6 +1,7 @@
-// axe-core run inside the page: the violations of the screen in front, each as "rule: targets".
-import { createRequire } from 'node:module';
+// axe-core run inside the page: the serious and critical violations of the screen in front.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(
@@ -11,39 +12,28 @@ const axeSource = readFileSync(
 /** Impacts that fail a screen. */
 const FAILING = new Set(['serious', 'critical']);
 
-/** The serious and critical violations axe finds on `page`, one line per rule. */
+/** The serious and critical violations axe finds on `page`, one line per rule with its targets. */
 export async function axeViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+  // Evaluated through the browser's debugging protocol, which the page's own policy (no inline
+  // scripts) does not govern, so the app runs under the policy it has for users.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            context: unknown,
-            options: unknown,
-          ) => Promise<{
-            violations: {
-              id: string;
-              impact: string | null;
-              nodes: { target: unknown[]; failureSummary?: string }[];
-            }[];
-          }>;
-        };
-      }
-    ).axe;
+    const { axe } = window as unknown as {
+      axe: { run: (context: Document, options: object) => Promise<AxeResults> };
+    };
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      targets: violation.nodes
         .slice(0, 4)
         .map(
-          (n) => `${JSON.stringify(n.target)} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+          (node) =>
+            `${JSON.stringify(node.target)} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
         ),
     }));
   });
   return violations
-    .filter((v) => FAILING.has(v.impact ?? ''))
-    .map((v) => `${v.id} (${v.impact}): ${v.targets.join(' | ')}`);
+    .filter((violation) => FAILING.has(violation.impact ?? ''))
+    .map((violation) => `${violation.id} (${violation.impact}): ${violation.targets.join(' | ')}`);
 }
