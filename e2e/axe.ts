@@ -17,23 +17,44 @@ export async function axeViolations(page: Page): Promise<string[]> {
   // Evaluated through the browser's debugging protocol, which the page's own policy (no inline
   // scripts) does not govern, so the app runs under the policy it has for users.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
+  const { violations, contrast } = await page.evaluate(async () => {
     const { axe } = window as unknown as {
       axe: { run: (context: Document, options: object) => Promise<AxeResults> };
     };
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact ?? null,
-      targets: violation.nodes
-        .slice(0, 4)
-        .map(
-          (node) =>
-            `${JSON.stringify(node.target)} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
-        ),
-    }));
+    const result = await axe.run(document, {});
+    // Counted in place: a named helper here would be renamed by the test's compiler into a call
+    // that the page does not have.
+    const contrast = { checked: 0, unchecked: 0 };
+    for (const rule of [...result.passes, ...result.violations])
+      if (rule.id === 'color-contrast') contrast.checked += rule.nodes.length;
+    for (const rule of result.incomplete)
+      if (rule.id === 'color-contrast') contrast.unchecked += rule.nodes.length;
+    return {
+      violations: result.violations.map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? null,
+        targets: violation.nodes
+          .slice(0, 4)
+          .map(
+            (node) =>
+              `${JSON.stringify(node.target)} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+          ),
+      })),
+      contrast,
+    };
   });
-  return violations
-    .filter((violation) => FAILING.has(violation.impact ?? ''))
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.targets.join(' | ')}`);
+  // A layer over the page, even an empty one, hides every text from the contrast check: most of
+  // the texts unchecked is a failure of its own.
+  const unchecked =
+    contrast.unchecked > contrast.checked
+      ? [`color-contrast (unchecked): ${contrast.unchecked} texts, ${contrast.checked} checked`]
+      : [];
+  return [
+    ...violations
+      .filter((violation) => FAILING.has(violation.impact ?? ''))
+      .map(
+        (violation) => `${violation.id} (${violation.impact}): ${violation.targets.join(' | ')}`,
+      ),
+    ...unchecked,
+  ];
 }
