@@ -27,8 +27,16 @@ export async function axeViolations(page: Page): Promise<string[]> {
     const contrast = { checked: 0, unchecked: 0 };
     for (const rule of [...result.passes, ...result.violations])
       if (rule.id === 'color-contrast') contrast.checked += rule.nodes.length;
+    // Texts on a gradient or a picture go unchecked too, rightly: only those under a layer count.
     for (const rule of result.incomplete)
-      if (rule.id === 'color-contrast') contrast.unchecked += rule.nodes.length;
+      if (rule.id === 'color-contrast')
+        for (const node of rule.nodes)
+          if (
+            node.any.some(
+              (check) => (check.data as { messageKey?: string } | null)?.messageKey === 'bgOverlap',
+            )
+          )
+            contrast.unchecked += 1;
     return {
       violations: result.violations.map((violation) => ({
         id: violation.id,
@@ -47,7 +55,9 @@ export async function axeViolations(page: Page): Promise<string[]> {
   // the texts unchecked is a failure of its own.
   const unchecked =
     contrast.unchecked > contrast.checked
-      ? [`color-contrast (unchecked): ${contrast.unchecked} texts, ${contrast.checked} checked`]
+      ? [
+          `color-contrast (unchecked): ${contrast.unchecked} texts under a layer, ${contrast.checked} checked`,
+        ]
       : [];
   return [
     ...violations
