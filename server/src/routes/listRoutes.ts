@@ -11,7 +11,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/callerOf';
 import { HttpError, parse } from '../httpError';
 import { newShareCode, normalizeShareCode } from '../lists/shareCode';
-import type { ListRecord, ListView } from '../storage/Repository';
+import type { ListRecord, ListView } from '../lists/ListView';
 import { replySchema } from './replySchema';
 import type { RouteContext } from './RouteContext';
 
