@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { LIMITS } from '@imbla/protocol';
+import { ENDPOINTS, LIMITS } from '@imbla/protocol';
 import type { ErrorCode } from '@imbla/protocol';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyError } from 'fastify';
@@ -17,6 +17,7 @@ import { appLinkRoutes, type AppLinks } from './routes/appLinkRoutes';
 import { deviceRoutes } from './routes/deviceRoutes';
 import { listRoutes } from './routes/listRoutes';
 import type { RouteContext } from './routes/RouteContext';
+import { serveEndpoint } from './routes/serveEndpoint';
 import type { Repository } from './storage/Repository';
 
 export interface AppOptions {
@@ -124,7 +125,7 @@ export async function buildApp(options: AppOptions) {
     accountAttempts: new AttemptLimiter(perMinute, 60_000, now),
   };
 
-  app.get('/api/health', async () => ({ ok: true }));
+  serveEndpoint(app, ENDPOINTS.health, {}, async () => ({ ok: true }));
   deviceRoutes(app, context);
   listRoutes(app, context);
   accountRoutes(app, context);
