@@ -51,3 +51,12 @@ test('no module of the server imports itself through others', () => {
   for (const file of graph.keys()) visit(file, []);
   assert.deepEqual(cycles, []);
 });
+
+test('nothing but the routes themselves and the app that registers them imports a route', () => {
+  const found: string[] = [];
+  for (const [file, { modules }] of importGraph())
+    if (!/^(routes\/|buildApp$)/.test(name(file)))
+      for (const used of modules.map(name))
+        if (used.startsWith('routes/')) found.push(`${name(file)} imports ${used}`);
+  assert.deepEqual(found, []);
+});

@@ -1,14 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-
-/** What Android and iOS ask of the share links' host before they open those links in the app. */
-export interface AppLinks {
-  /** The app's store identity: Android package and iOS bundle identifier. */
-  appId: string;
-  /** SHA-256 fingerprints of the certificates the Android app is signed with. */
-  androidCertFingerprints: string[];
-  /** The Apple developer team that signs the iOS app. */
-  iosTeamId: string | null;
-}
+import type { AppLinks } from '../config';
 
 const JOIN_PATHS = '/join/*';
 
