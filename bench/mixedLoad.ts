@@ -5,8 +5,8 @@
 // time.
 import { readFileSync } from 'node:fs';
 import { item, newList } from '../server/test/helpers/fixtures';
-import { httpDevice, startServer } from '../server/test/helpers/serverProcess';
-import type { ServerProcess } from '../server/test/helpers/serverProcess';
+import { httpDevice } from '@imbla/server/testing/httpDevice';
+import { startServer, type ServerProcess } from '@imbla/server/testing/startServer';
 import type { LoadResult, PhoneTask, Session } from './httpLoad';
 import { runLoad } from './runLoad';
 

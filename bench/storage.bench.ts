@@ -3,9 +3,6 @@
 // tick of a shared list causes, its exchange included; and the cost of a tick and of its save in a
 // heavy user's state. Each figure stands beside what the earlier rule, a save of the whole state
 // 250 ms after every commit, writes in the same run.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { createMemoryCredentials } from '../app/src/platform/credentials';
 import { createMemoryForeground } from '../app/src/platform/foreground';
@@ -28,7 +25,7 @@ import {
 } from '../app/src/state/index';
 import { shareListOn } from '../app/src/sync/shareList';
 import { attachSync, setFocusedList, startSyncLoop, syncEngineFor } from '../app/src/sync/index';
-import { startServer } from '../server/test/helpers/serverProcess.ts';
+import { startServer } from '@imbla/server/testing/startServer';
 import { report, timeMs } from './measure';
 import { createVirtualTime, type VirtualTime } from './virtualTime';
 
@@ -133,8 +130,7 @@ async function settle(store: StateStore): Promise<void> {
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 async function benchSyncLoop(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'imbla-bench-storage-'));
-  const server = await startServer(`sqlite:${join(folder, 'imbla.sqlite')}`);
+  const server = await startServer();
   const http = createNodeHttp();
   try {
     const time = createVirtualTime(START);
@@ -186,7 +182,6 @@ async function benchSyncLoop(): Promise<void> {
   } finally {
     http.close();
     await server.stop();
-    rmSync(folder, { recursive: true, force: true });
   }
 }
 

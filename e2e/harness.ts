@@ -1,14 +1,13 @@
 // Starts Imbla the way `npm start` serves it (the sync server with the web build) on a free port of
 // 127.0.0.1, and drives it with Debian's Chromium. Every browser flow builds on this module.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer as startServerProcess } from '../server/test/helpers/serverProcess.ts';
+import { startServer as startServerProcess } from '@imbla/server/testing/startServer';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const outputDir = join(root, 'e2e', 'output');
@@ -74,17 +73,8 @@ export type RunningServer = { baseUrl: string; stop(): Promise<void> };
 
 /** The sync server with an exported web build, over a fresh database. */
 export async function startServer(webDir = webBuildDir): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'imbla-e2e-'));
-  const server = await startServerProcess(`sqlite:${join(dataDir, 'imbla.sqlite')}`, {
-    WEB_DIR: webDir,
-  });
-  return {
-    baseUrl: server.url,
-    async stop() {
-      await server.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const server = await startServerProcess(undefined, { WEB_DIR: webDir });
+  return { baseUrl: server.url, stop: server.stop };
 }
 
 const TYPES: Record<string, string> = {
@@ -140,14 +130,41 @@ export async function newPhone(
   return { context, page, errors };
 }
 
+/** A button by its whole accessible name. */
+export function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** An item's row on a list (a checkbox) by its whole name. */
+export function row(page: Page, name: string) {
+  return page.getByRole('checkbox', { name, exact: true });
+}
+
+/** The list screen's field that items are typed or pasted into. */
+export function itemField(page: Page) {
+  return page.getByPlaceholder('Mi kell? pl. 2 kg alma');
+}
+
+/** The lists tab's greeting of `name`, or without `name` of anyone (or of nobody). */
+export function greetingPattern(name?: string): RegExp {
+  const whom = name === undefined ? '( .+)?' : ` ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`;
+  return new RegExp(`^(Jó reggelt|Szia|Jó estét)${whom}! 👋$`);
+}
+
+/** A picture of the page in `outputDir` under `name`, once slides, fades and entrances have ended. */
+export async function shot(page: Page, name: string, { fullPage = false } = {}): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(outputDir, `${name}.png`), fullPage });
+}
+
 /**
  * On the open welcome screen, goes on without an account under `name`, as a new user does. Flows
  * wait for what they check next themselves: the greeting, the saved state, a failed save's toast.
  */
 export async function answerWelcome(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
+  await button(page, 'Fiók nélkül').click();
   await page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)').fill(name);
-  await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
+  await button(page, 'Kezdjük!').click();
 }
 
 /** Opens the welcome screen and goes on without an account under `name`. */
@@ -159,5 +176,5 @@ export async function startWithoutAccount(page: Page, baseUrl: string, name: str
 /** Passes the welcome screen without an account and waits for the tab bar. */
 export async function passWelcome(page: Page, baseUrl: string, name: string): Promise<void> {
   await startWithoutAccount(page, baseUrl, name);
-  await page.getByRole('button', { name: 'Boltok', exact: true }).waitFor();
+  await button(page, 'Boltok').waitFor();
 }

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { createList, type HistoryEntry } from '../../app/src/state/index.ts';
 import { browserSuite } from '../browserSuite.ts';
-import { newPhone, outputDir } from '../harness.ts';
+import { button, itemField, newPhone, shot } from '../harness.ts';
 import { keepBeforeLoad, waitForStored } from '../storedState.ts';
 import { seedState } from './shoppingPhone.ts';
 
@@ -38,15 +37,8 @@ function twoLists(apiUrl: string) {
   return { ...seeded, weekend };
 }
 
-const field = (page: Page) => page.getByPlaceholder('Mi kell? pl. 2 kg alma');
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const sectionTitles = (page: Page) =>
   page.getByText(/^(Tejtermék, sajt, tojás|Üdítő, víz, gyümölcslé)$/).allTextContents();
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(outputDir, `${name}.png`) });
-}
 
 test('moving an item to another shelf in the editor puts the same name there on every list', async () => {
   const seeded = twoLists(suite.server.baseUrl);
@@ -65,16 +57,16 @@ test('moving an item to another shelf in the editor puts the same name there on 
   assert.equal(await page.getByRole('checkbox').count(), 0);
 
   // Typing previews the shelf and offers the history's names; the chip keeps the quantity.
-  await field(page).pressSequentially('2 l zab');
+  await itemField(page).pressSequentially('2 l zab');
   await button(page, 'Zabpehely').waitFor();
-  await field(page).pressSequentially('i');
+  await itemField(page).pressSequentially('i');
   await page.getByText('→ Egyéb polcra kerül', { exact: true }).waitFor();
   await shot(page, 'add-bar-typing');
   assert.equal(await button(page, 'Zabpehely').count(), 0);
   await button(page, 'Zabital').click();
   await page.getByRole('checkbox', { name: 'Zabital', exact: true }).waitFor();
   await page.getByText('2 l', { exact: true }).waitFor();
-  assert.equal(await field(page).inputValue(), '');
+  assert.equal(await itemField(page).inputValue(), '');
   assert.deepEqual(await sectionTitles(page), ['Tejtermék, sajt, tojás']);
 
   await button(page, 'Szerkesztés').click();
@@ -95,13 +87,13 @@ test('moving an item to another shelf in the editor puts the same name there on 
   // Another list learns it too: the same name lands on the new shelf, typed and sent with Enter.
   await page.goto(`${suite.server.baseUrl}/list/${encodeURIComponent(seeded.weekend)}`);
   await page.getByText('🎉 Hétvége', { exact: true }).waitFor();
-  await field(page).pressSequentially('zabital');
+  await itemField(page).pressSequentially('zabital');
   await page.getByText('→ Üdítő, víz, gyümölcslé polcra kerül', { exact: true }).waitFor();
   await shot(page, 'add-bar-preview');
-  await field(page).press('Enter');
+  await itemField(page).press('Enter');
   await page.getByRole('checkbox', { name: 'Zabital', exact: true }).waitFor();
   assert.deepEqual(await sectionTitles(page), ['Üdítő, víz, gyümölcslé']);
-  assert.equal(await field(page).inputValue(), '');
+  assert.equal(await itemField(page).inputValue(), '');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,26 +1,19 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from '../browserSuite.ts';
-import { newPhone, outputDir, startWithoutAccount } from '../harness.ts';
+import { greetingPattern, newPhone, shot, startWithoutAccount } from '../harness.ts';
 import { storedItem, storedList, storedState } from '../phoneState.ts';
 import { keepBeforeLoad } from '../storedState.ts';
 
 const suite = browserSuite();
 
-const GREETING = /^(Jó reggelt|Szia|Jó estét) Vica! 👋$/;
+const GREETING = greetingPattern('Vica');
 
 async function startAsVica(page: Page) {
   await startWithoutAccount(page, suite.server.baseUrl, 'Vica');
   await page.getByText(GREETING).waitFor();
-}
-
-async function shot(page: Page, name: string) {
-  // Let the slide and fade animations settle.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(outputDir, `${name}.png`) });
 }
 
 const HOUR = 3_600_000;

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { BUDAPEST } from '../../app/src/places/testing/overpassFixtures.ts';
 import { browserSuite } from '../browserSuite.ts';
-import { FAKE_SERVICES_HOST, newPhone, outputDir, routeFakeServices } from '../harness.ts';
+import { FAKE_SERVICES_HOST, newPhone, routeFakeServices, shot } from '../harness.ts';
 import { storedItem, storedList, storedState } from '../phoneState.ts';
 import { keepBeforeLoad } from '../storedState.ts';
 
@@ -54,8 +53,7 @@ test('the route tab plans a tour through a Lidl and a dm and hands it to the web
   await openRouteTab(page);
   for (const name of ['Heti nagybevásárlás', 'Drogéria'])
     assert.equal(await page.getByRole('checkbox', { name }).getAttribute('aria-checked'), 'true');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(outputDir, 'route-lists.png') });
+  await shot(page, 'route-lists');
 
   await page.getByRole('button', { name: 'Útvonal tervezése', exact: true }).click();
   await page.getByText('Leggyorsabb kör', { exact: true }).waitFor();
@@ -71,8 +69,7 @@ test('the route tab plans a tour through a Lidl and a dm and hands it to the web
     '~12 p',
   ])
     await page.getByText(text, { exact: true }).first().waitFor();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(outputDir, 'route-planned.png'), fullPage: true });
+  await shot(page, 'route-planned', { fullPage: true });
 
   const popup = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Indulás térképpel', exact: true }).click();
@@ -88,7 +85,7 @@ test('the route tab plans a tour through a Lidl and a dm and hands it to the web
   await page.getByRole('button', { name: 'Haza is vissza', exact: true }).click();
   await page.getByText('0.7 km', { exact: true }).waitFor();
   assert.equal(await page.getByText('Haza', { exact: true }).count(), 0);
-  await page.screenshot({ path: join(outputDir, 'route-one-way.png'), fullPage: true });
+  await shot(page, 'route-one-way', { fullPage: true });
   assert.equal(suite.overpass.queries.length, 1, 'switching the chip does not replan');
   assert.deepEqual(outside, []);
   assert.deepEqual(errors, []);
@@ -103,8 +100,7 @@ test('a refused location shows its Hungarian message', async () => {
   await page.getByText('Engedélyezd a helymeghatározást a közeli boltokhoz.').waitFor();
   assert.equal(await page.getByText('Leggyorsabb kör', { exact: true }).count(), 0);
   assert.equal(suite.overpass.queries.length, asked, 'no map request without a position');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(outputDir, 'route-refused.png') });
+  await shot(page, 'route-refused');
   assert.deepEqual(outside, []);
   assert.deepEqual(errors, []);
   await context.close();
@@ -114,8 +110,7 @@ test('without an open list the route tab shows its empty state', async () => {
   const { context, page, errors } = await phoneWithLists(true, false);
   await openRouteTab(page, 'Nincs nyitott lista');
   assert.equal(await page.getByRole('button', { name: 'Útvonal tervezése' }).count(), 0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(outputDir, 'route-empty.png') });
+  await shot(page, 'route-empty');
   assert.deepEqual(errors, []);
   await context.close();
 });

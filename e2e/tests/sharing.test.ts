@@ -1,31 +1,30 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { browserSuite } from '../browserSuite.ts';
-import { newPhone, outputDir, startWithoutAccount } from '../harness.ts';
+import {
+  button,
+  greetingPattern,
+  itemField,
+  newPhone,
+  row,
+  shot,
+  startWithoutAccount,
+} from '../harness.ts';
 import { storedItem, storedList, storedState } from '../phoneState.ts';
 import { keepBeforeLoad, savedState, waitForStored } from '../storedState.ts';
 
 const suite = browserSuite();
 
 const TOKEN_KEY = 'credential:mirtavok.token';
-const GREETING = /^(Jó reggelt|Szia|Jó estét)( .+)?! 👋$/;
+const GREETING = greetingPattern();
 // The background sync exchanges the list open on the list screen every 3 s, and one that no
 // screen holds open every 30 s.
 const FEW_SECONDS = { timeout: 10_000 };
 const SYNCED = { timeout: 45_000 };
 
 type Phone = { context: BrowserContext; page: Page; errors: Error[] };
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const row = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(outputDir, `${name}.png`) });
-}
 
 /** Passes the welcome screen without an account and waits until the state is written. */
 async function startAs(page: Page, name: string) {
@@ -105,7 +104,7 @@ test('a list shared on one phone is joined by link on another, and both see each
   await button(b.page, 'Menü').waitFor();
 
   // An item typed on B shows up on A's open list within seconds; A's tick reaches B's basket.
-  const field = b.page.getByPlaceholder('Mi kell? pl. 2 kg alma');
+  const field = itemField(b.page);
   await field.fill('kenyér');
   await field.press('Enter');
   await row(b.page, 'Kenyér').waitFor();

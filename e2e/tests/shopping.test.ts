@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { addStore } from '../../app/src/state/index.ts';
 import { browserSuite } from '../browserSuite.ts';
-import { newPhone, outputDir } from '../harness.ts';
+import { button, itemField, newPhone, row, shot } from '../harness.ts';
 import { keepBeforeLoad, savedState } from '../storedState.ts';
 import { pastedList, seedState, type Seeded } from './shoppingPhone.ts';
 
@@ -24,17 +23,10 @@ async function openList(seeded: Seeded) {
   return phone;
 }
 
-const row = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** A text on the screen in front; the lists screen below a list keeps some of the same texts. */
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const sections = (page: Page) => page.getByText(SECTION).allTextContents();
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(outputDir, `${name}.png`) });
-}
 
 /** The app saves a moment after the last change; waits until `check` holds for what it saved. */
 async function saved(page: Page, check: (json: string) => boolean) {
@@ -67,7 +59,7 @@ test("a new list from a pasted text stands in its shop's shelf sections; an item
   await page.getByText('1,5 kg', { exact: true }).waitFor();
   await shot(page, 'list-sections');
 
-  const field = page.getByPlaceholder('Mi kell? pl. 2 kg alma');
+  const field = itemField(page);
   await field.fill('2 l tej');
   await field.press('Enter');
   await page.getByText('2 l', { exact: true }).waitFor();

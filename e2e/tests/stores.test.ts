@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { BUDAPEST } from '../../app/src/places/testing/overpassFixtures.ts';
 import { browserSuite } from '../browserSuite.ts';
 import {
+  button,
   FAKE_SERVICES_HOST,
   newPhone,
-  outputDir,
   passWelcome,
   routeFakeServices,
+  shot,
 } from '../harness.ts';
 import { storedList, storedState } from '../phoneState.ts';
 import { keepBeforeLoad, waitForStored } from '../storedState.ts';
@@ -26,14 +26,6 @@ async function phone(at?: { lat: number; lon: number }) {
     await made.context.setGeolocation({ latitude: at.lat, longitude: at.lon });
   }
   return { ...made, outside };
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function shot(page: Page, name: string) {
-  // Lets entrance animations end before the picture.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(outputDir, `${name}.png`) });
 }
 
 /** Checks that the texts stand on the page in this order, top to bottom. */

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from '../browserSuite.ts';
-import { newPhone, outputDir, startWithoutAccount } from '../harness.ts';
+import { greetingPattern, newPhone, shot, startWithoutAccount } from '../harness.ts';
 import { waitForStored } from '../storedState.ts';
 
 const suite = browserSuite();
 
-const GREETING = /^(Jó reggelt|Szia|Jó estét)( .+)?! 👋$/;
+const GREETING = greetingPattern();
 
 function tabBar(page: Page) {
   return ['Listák', 'Boltok', 'Útvonal', 'Én', 'Új lista'].map((name) =>
@@ -29,13 +28,12 @@ test('a new user passes the welcome screen without an account and stays past it'
   await page.getByText('Imbla', { exact: true }).waitFor();
   for (const name of ['Fiók létrehozása', 'Belépés', 'Van meghívókódom', 'Fiók nélkül'])
     await page.getByRole('button', { name, exact: true }).waitFor();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(outputDir, 'welcome.png') });
+  await shot(page, 'welcome');
 
   await page.getByRole('button', { name: 'Fiók nélkül', exact: true }).click();
   const field = page.getByPlaceholder('Hogy szólíthatunk? (pl. Vica)');
   await field.fill('  Vica  ');
-  await page.screenshot({ path: join(outputDir, 'welcome-name.png') });
+  await shot(page, 'welcome-name');
   await page.getByRole('button', { name: 'Kezdjük!', exact: true }).click();
 
   await page.waitForURL(`${suite.server.baseUrl}/`);
@@ -43,8 +41,7 @@ test('a new user passes the welcome screen without an account and stays past it'
   await greeting.waitFor();
   assert.match((await greeting.textContent()) ?? '', / Vica! 👋$/);
   for (const button of tabBar(page)) await button.waitFor();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(outputDir, 'lists.png') });
+  await shot(page, 'lists');
 
   const stored = await stateSaved(page);
   assert.equal(JSON.parse(stored).apiUrl, suite.server.baseUrl, 'talks to the server it came from');
@@ -104,8 +101,7 @@ test('every route of the app opens from its link', async () => {
   await page.goto(`${suite.server.baseUrl}/`);
   await page.getByRole('button', { name: 'Új lista' }).click();
   await page.getByRole('button', { name: 'Bezárás' }).waitFor();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(outputDir, 'modal.png') });
+  await shot(page, 'modal');
   await page.getByRole('button', { name: 'Bezárás' }).click();
   await page.getByText(GREETING).waitFor();
   assert.deepEqual(errors, []);

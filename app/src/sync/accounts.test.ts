@@ -17,7 +17,7 @@ import {
 import type { PrivateData } from './privateData';
 import { createPhone, type Phone } from './testing/createPhone';
 import { liveView } from './testing/liveView';
-import { realServerForFile } from './testing/startTestServer';
+import { realServerForFile } from './testing/realServerForFile';
 
 const server = realServerForFile();
 const { http } = server;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { runConvergence } from './testing/runConvergence';
-import { realServerForFile } from './testing/startTestServer';
+import { realServerForFile } from './testing/realServerForFile';
 
 // A fixed handful of seeds on every test run; `npm run test:convergence` runs many more.
 const SEEDS = process.env.CONVERGENCE_SEEDS

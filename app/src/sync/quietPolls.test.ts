@@ -4,7 +4,7 @@ import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { addItems, createList, SAVE_DELAY_MS, toggleItem } from '../state';
 import { joinList, shareList, syncList } from '.';
 import { createPhone } from './testing/createPhone';
-import { realServerForFile } from './testing/startTestServer';
+import { realServerForFile } from './testing/realServerForFile';
 
 const server = realServerForFile();
 const clock = createFakeClock(1_700_000_000_000);

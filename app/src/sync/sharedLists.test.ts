@@ -5,7 +5,7 @@ import { createFakeClock } from '../platform/clock';
 import { joinList, leaveList, request, shareList, syncList } from '.';
 import { createPhone, type Phone } from './testing/createPhone';
 import { liveView } from './testing/liveView';
-import { realServerForFile } from './testing/startTestServer';
+import { realServerForFile } from './testing/realServerForFile';
 
 const server = realServerForFile();
 const { http } = server;

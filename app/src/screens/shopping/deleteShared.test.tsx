@@ -4,7 +4,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { addItems, createList, type ShoppingList } from '../../state';
 import { joinList, shareList, syncEngineFor } from '../../sync';
 import { createPhone } from '../../sync/testing/createPhone';
-import { realServerForFile } from '../../sync/testing/startTestServer';
+import { realServerForFile } from '../../sync/testing/realServerForFile';
 import { captureAlerts, openApp, press, pressMenu } from './screenTesting';
 
 jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
