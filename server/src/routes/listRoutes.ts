@@ -9,8 +9,9 @@ import type { RouteContext } from './RouteContext';
 import { serveEndpoint } from './serveEndpoint';
 
 export function listRoutes(app: FastifyInstance, context: RouteContext) {
-  const { repo, now, limited, authed } = context;
+  const { repo, now, limited, authed, maxLists } = context;
   const snapshotReply = { ...replySchema(ListSnapshot), ...authed };
+  const changeReply = { ...replySchema(ListSnapshot), ...context.changing };
 
   const withLink = (request: FastifyRequest, list: ListRecord) => ({
     ...list,
@@ -21,12 +22,12 @@ export function listRoutes(app: FastifyInstance, context: RouteContext) {
     return { ...view, list: withLink(request, view.list) };
   };
 
-  serveEndpoint(app, ENDPOINTS.shareList, snapshotReply, async (request, { body }) => {
+  serveEndpoint(app, ENDPOINTS.shareList, changeReply, async (request, { body }) => {
     const caller = callerOf(request);
-    return snapshot(request, await repo.shareList(caller, body, newShareCode, now()));
+    return snapshot(request, await repo.shareList(caller, body, newShareCode, now(), maxLists));
   });
 
-  serveEndpoint(app, ENDPOINTS.sendChanges, snapshotReply, async (request, { query, body }) => {
+  serveEndpoint(app, ENDPOINTS.sendChanges, changeReply, async (request, { query, body }) => {
     const caller = callerOf(request);
     const id = listId(request.params.id);
     return snapshot(request, await repo.exchange(caller, id, body, query.since, now()));
@@ -58,7 +59,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext) {
     { ...limited, ...snapshotReply },
     async (request, { body }) => {
       const caller = callerOf(request);
-      const view = await repo.joinList(caller, normalizeShareCode(body.code), now());
+      const view = await repo.joinList(caller, normalizeShareCode(body.code), now(), maxLists);
       if (!view) throw new HttpError(404, 'code_not_found');
       return snapshot(request, view);
     },
