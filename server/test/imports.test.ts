@@ -60,3 +60,16 @@ test('nothing but the routes themselves and the app that registers them imports 
         if (used.startsWith('routes/')) found.push(`${name(file)} imports ${used}`);
   assert.deepEqual(found, []);
 });
+
+/** Packages and the server's own modules that speak HTTP. */
+const HTTP =
+  /^(fastify|@fastify\/|node:https?$|buildApp$|httpError$|http\/|plugins\/|routes\/|auth\/callerOf$)/;
+
+test('storage and the list rules know nothing of HTTP', () => {
+  const found: string[] = [];
+  for (const [file, { modules, packages }] of importGraph())
+    if (/^(storage|lists)\//.test(name(file)))
+      for (const used of [...packages, ...modules.map(name)])
+        if (HTTP.test(used)) found.push(`${name(file)} imports ${used}`);
+  assert.deepEqual(found, []);
+});

@@ -1,4 +1,4 @@
-import { HttpError } from '../httpError';
+import { RateLimited } from '../domainErrors';
 
 /** Keys kept before expired ones are swept: far more accounts than one minute of attempts names. */
 const SWEEP_AT = 50_000;
@@ -20,7 +20,7 @@ export class AttemptLimiter {
   ) {}
 
   /**
-   * Starts an attempt, refused with 429 "rate_limited" once the key has used up its window. It
+   * Starts an attempt, refused with `RateLimited` once the key has used up its window. It
    * counts until `succeeded` takes it back, so that guesses sent at the same moment cannot all pass
    * before the first of them has failed.
    */
@@ -32,7 +32,7 @@ export class AttemptLimiter {
       window = { failures: 0, endsAt: now + this.windowMs };
       this.windows.set(key, window);
     }
-    if (window.failures >= this.max) throw new HttpError(429, 'rate_limited');
+    if (window.failures >= this.max) throw new RateLimited();
     window.failures++;
   }
 
