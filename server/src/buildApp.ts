@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { ENDPOINTS, LIMITS } from '@imbla/protocol';
+import { LIMITS } from '@imbla/protocol';
 import Fastify, { LogController } from 'fastify';
 import { AttemptLimiter } from './auth/attemptLimiter';
 import { callerOf, identifyCaller } from './auth/callerOf';
@@ -10,14 +10,16 @@ import type { AppLinks, ClientLimits, Timeouts } from './config';
 import { HttpError } from './httpError';
 import { answerClientError, answerError } from './http/answerError';
 import { clientAddress } from './http/clientAddress';
+import { errorAnswers } from './http/errorAnswers';
 import { guardRequests } from './http/guardRequests';
-import { parseJsonBody } from './http/parseJsonBody';
+import { jsonBodies } from './http/jsonBodies';
+import { requestLog } from './http/requestLog';
 import { accountRoutes } from './routes/accountRoutes';
 import { appLinkRoutes } from './routes/appLinkRoutes';
 import { deviceRoutes } from './routes/deviceRoutes';
+import { healthRoutes } from './routes/healthRoutes';
 import { listRoutes } from './routes/listRoutes';
 import type { RouteContext } from './routes/RouteContext';
-import { serveEndpoint } from './routes/serveEndpoint';
 import type { Repository } from './storage/Repository';
 
 export interface AppOptions {
@@ -63,34 +65,19 @@ export async function buildApp(options: AppOptions) {
     // Answered by `guardRequests`, in the protocol's form.
     return503OnClosing: false,
     logController: new LogController({ disableRequestLogging: true }),
-    // Requests are logged by the hook below only: never headers (tokens), bodies or share codes.
+    // Requests are logged by `requestLog` only: never headers (tokens), bodies or share codes.
     logger: options.logLevel ? { level: options.logLevel } : false,
   });
 
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    try {
-      done(null, parseJsonBody(request, body as Buffer));
-    } catch (error) {
-      done(error as HttpError, undefined);
-    }
-  });
-
-  guardRequests(app, {
+  // The plugins that add hooks for every route come before the routes, which take them over.
+  await app.register(jsonBodies);
+  await app.register(guardRequests, {
     bodyMemoryBytes: limits.bodyMemoryBytes,
     // Behind proxies every connection comes from one of them.
     connectionsPerAddress: options.trustProxy ? 0 : limits.connectionsPerAddress,
   });
-
-  app.setErrorHandler(answerError);
-
-  if (options.logLevel)
-    app.addHook('onResponse', async (request, reply) => {
-      const { method } = request;
-      const ms = Math.round(reply.elapsedTime);
-      // The route's pattern, never the path as sent: paths carry share codes under many spellings.
-      const route = request.routeOptions.url ?? '(no route)';
-      request.log.info({ method, route, status: reply.statusCode, ms }, 'request');
-    });
+  await app.register(errorAnswers);
+  if (options.logLevel) await app.register(requestLog);
 
   await app.register(cors, {
     origin: '*',
@@ -123,15 +110,11 @@ export async function buildApp(options: AppOptions) {
     accountAttempts: new AttemptLimiter(perMinute, 60_000, now),
   };
 
-  // For balancers and process managers: healthy while the database answers.
-  serveEndpoint(app, ENDPOINTS.health, {}, async () => {
-    await options.repo.ping();
-    return { ok: true };
-  });
-  deviceRoutes(app, context);
-  listRoutes(app, context);
-  accountRoutes(app, context);
-  if (options.appLinks) appLinkRoutes(app, options.appLinks);
+  await app.register(healthRoutes, context);
+  await app.register(deviceRoutes, context);
+  await app.register(listRoutes, context);
+  await app.register(accountRoutes, context);
+  if (options.appLinks) await app.register(appLinkRoutes, options.appLinks);
 
   if (options.webDir) await app.register(fastifyStatic, { root: options.webDir, wildcard: true });
 

@@ -12,7 +12,7 @@ import { serveEndpoint } from './serveEndpoint';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SIGNED_OUT: AccountReply = { user: null, data: null, dataUpdatedAt: 0, lists: [] };
 
-export function accountRoutes(app: FastifyInstance, context: RouteContext) {
+export async function accountRoutes(app: FastifyInstance, context: RouteContext) {
   const { repo, now, authed, accountAttempts } = context;
   const limited = { ...context.limited, ...authed };
   const accountReply = async (userId: string | null): Promise<AccountReply> =>

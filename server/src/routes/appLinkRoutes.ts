@@ -7,7 +7,7 @@ const JOIN_PATHS = '/join/*';
  * Serves the two verification files, each only when its platform is configured: a phone that finds
  * no file opens share links in the browser, where the web app's join screen answers them.
  */
-export function appLinkRoutes(app: FastifyInstance, links: AppLinks) {
+export async function appLinkRoutes(app: FastifyInstance, links: AppLinks) {
   if (links.androidCertFingerprints.length > 0) {
     const statements = [
       {

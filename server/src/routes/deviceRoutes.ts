@@ -5,7 +5,10 @@ import { hashToken, newId, newToken } from '../auth/secrets';
 import type { RouteContext } from './RouteContext';
 import { serveEndpoint } from './serveEndpoint';
 
-export function deviceRoutes(app: FastifyInstance, { repo, now, limited, authed }: RouteContext) {
+export async function deviceRoutes(
+  app: FastifyInstance,
+  { repo, now, limited, authed }: RouteContext,
+) {
   serveEndpoint(app, ENDPOINTS.registerDevice, limited, async (_request, { body: { name } }) => {
     const deviceId = newId('dev');
     const token = newToken();

@@ -8,7 +8,7 @@ import { replySchema } from './replySchema';
 import type { RouteContext } from './RouteContext';
 import { serveEndpoint } from './serveEndpoint';
 
-export function listRoutes(app: FastifyInstance, context: RouteContext) {
+export async function listRoutes(app: FastifyInstance, context: RouteContext) {
   const { repo, now, limited, authed, maxLists } = context;
   const snapshotReply = { ...replySchema(ListSnapshot), ...authed };
   const changeReply = { ...replySchema(ListSnapshot), ...context.changing };
