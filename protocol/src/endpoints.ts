@@ -11,6 +11,7 @@ import {
 import { DeviceNameBody, DeviceReply } from './deviceBodies';
 import { ChangesBody, CreateListBody, JoinBody, SinceQuery } from './listBodies';
 import { ListSnapshot, ShareCodeReply } from './listSnapshot';
+import { WatchBody, WatchReply } from './watchBodies';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT';
 
@@ -78,6 +79,8 @@ export const ENDPOINTS = {
   },
   account: { method: 'GET', path: '/api/me', body: null, reply: AccountReply },
   putData: { method: 'PUT', path: '/api/me/data', body: PutDataBody, reply: PutDataReply },
+
+  watch: { method: 'POST', path: '/api/watch', body: WatchBody, reply: WatchReply },
 } as const satisfies Record<string, Endpoint>;
 
 /** The parameters of a path, by name. */

@@ -8,3 +8,4 @@ export * from './listSnapshot';
 export * from './serverItem';
 export * from './storableText';
 export * from './time';
+export * from './watchBodies';

@@ -180,6 +180,7 @@ test('SQLite and PostgreSQL get the same tables: columns, types, keys and indexe
     const fromSqlite = await sqlite.read(sqliteTables);
     const fromPostgres = await postgres.read(postgresTables);
     assert.deepEqual(Object.keys(fromSqlite).sort(), [
+      'attempt_windows',
       'devices',
       'items',
       'lists',

@@ -69,6 +69,13 @@ const MIGRATIONS: ((types: ColumnTypes) => string)[] = [
     PRIMARY KEY (list_id, person)
   );
   CREATE INDEX members_person ON members (person);`,
+  // Attempt limits that every server process on the database shares. SQLite, whose database has one
+  // process, counts them in memory and leaves the table empty.
+  ({ time }) => `CREATE TABLE attempt_windows (
+    key TEXT PRIMARY KEY,
+    hits INTEGER NOT NULL,
+    ends_at ${time} NOT NULL
+  );`,
 ];
 
 /** The schema changes with the type names of one database filled in. */
