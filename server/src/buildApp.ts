@@ -1,6 +1,5 @@
 import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import { LIMITS } from '@imbla/protocol';
 import Fastify, { LogController } from 'fastify';
 import { memoryAttemptCounter } from './auth/attemptCounter';
@@ -24,6 +23,8 @@ import { healthRoutes } from './routes/healthRoutes';
 import { listRoutes } from './routes/listRoutes';
 import type { RouteContext } from './routes/RouteContext';
 import type { Repository } from './storage/Repository';
+import { securityHeadersPlugin } from './web/securityHeaders';
+import { webBuild } from './web/webBuild';
 import { localChangeFeed } from './watch/ChangeFeed';
 import type { OpenChangeFeed } from './watch/ChangeFeed';
 import { WatchHub } from './watch/WatchHub';
@@ -98,6 +99,10 @@ export async function buildApp(options: AppOptions) {
   await app.register(errorAnswers);
   if (options.logLevel) await app.register(requestLog);
 
+  await app.register(securityHeadersPlugin, {
+    webDir: options.webDir,
+    publicUrl: options.publicUrl,
+  });
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PATCH', 'PUT'],
@@ -151,14 +156,9 @@ export async function buildApp(options: AppOptions) {
   });
   if (options.appLinks) await app.register(appLinkRoutes, options.appLinks);
 
-  if (options.webDir) await app.register(fastifyStatic, { root: options.webDir, wildcard: true });
+  if (options.webDir) await app.register(webBuild, { webDir: options.webDir });
 
-  app.setNotFoundHandler((request, reply) => {
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
-    const isAppRoute = !request.url.startsWith('/api/') && !request.url.startsWith('/.well-known/');
-    if (options.webDir && isPage && isAppRoute) return reply.sendFile('index.html');
-    return reply.status(404).send({ error: 'not_found' });
-  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: 'not_found' }));
 
   return app;
 }
