@@ -22,6 +22,7 @@ import { deviceRoutes } from './routes/deviceRoutes';
 import { healthRoutes } from './routes/healthRoutes';
 import { listRoutes } from './routes/listRoutes';
 import type { RouteContext } from './routes/RouteContext';
+import { watchRoutes } from './routes/watchRoutes';
 import type { Repository } from './storage/Repository';
 import { securityHeadersPlugin } from './web/securityHeaders';
 import { webBuild } from './web/webBuild';
@@ -29,7 +30,6 @@ import { localChangeFeed } from './watch/ChangeFeed';
 import type { OpenChangeFeed } from './watch/ChangeFeed';
 import { WatchHub } from './watch/WatchHub';
 import { watchedRepository } from './watch/watchedRepository';
-import { watchRoutes } from './routes/watchRoutes';
 
 export interface AppOptions {
   repo: Repository;
