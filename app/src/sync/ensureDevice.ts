@@ -1,3 +1,5 @@
+import { ENDPOINTS } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
 import { DeviceReply, readReply } from './replies';
@@ -26,7 +28,8 @@ export function ensureDeviceOn(store: StateStore): Promise<string> {
 
 async function register(store: StateStore, apiUrl: string): Promise<string> {
   const name = store.getState().profile.name || 'Valaki';
-  const reply = readReply(DeviceReply, await requestOn(store, 'POST', '/api/devices', { name }));
+  const { method, path } = ENDPOINTS.registerDevice;
+  const reply = readReply(DeviceReply, await requestOn(store, method, path, { name }));
   // The token is kept only for the server that gave it: the caller still sends its call there,
   // and no later call takes it to another address.
   store.setState((state) =>

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@imbla/protocol';
 import type { z } from 'zod';
 
 import type { HttpMethod } from '../platform/http';
@@ -7,8 +8,6 @@ import { ApiError } from './apiError';
 import { ensureDeviceOn } from './ensureDevice';
 import { readReply } from './replies';
 import { syncEngineFor } from './syncEngine';
-
-const REGISTRATION = '/api/devices';
 
 /**
  * One request to the sync server: the parsed reply body (an empty object when it had no JSON), or
@@ -36,7 +35,7 @@ export async function requestOn(
 ): Promise<unknown> {
   const { apiUrl } = store.getState();
   if (apiUrl === '') throw new ApiError('no_server', 0);
-  const registering = path === REGISTRATION;
+  const registering = path === ENDPOINTS.registerDevice.path;
   const token = registering ? null : await ensureDeviceOn(store);
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token !== null) headers.authorization = `Bearer ${token}`;
