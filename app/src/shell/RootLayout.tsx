@@ -7,15 +7,15 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platformAdapters } from '../platform/adapters';
-import { watchReady } from '../state';
-import { AlertHost } from './AlertHost';
-import { FONT_FACES } from './fontFaces';
-import { GestureRoot } from './GestureRoot';
-import { C } from './theme';
-import { statusBarStyle } from './themeColors';
-import { ToastHost } from './ToastHost';
-import { useAppliedTheme } from './useAppliedTheme';
-import { useSpaceToPress } from './useSpaceToPress';
+import { useStateReady } from '../state';
+import { AlertHost } from '../ui/AlertHost';
+import { FONT_FACES } from '../ui/fontFaces';
+import { GestureRoot } from '../ui/GestureRoot';
+import { C } from '../ui/theme';
+import { statusBarStyle } from '../ui/themeColors';
+import { ToastHost } from '../ui/ToastHost';
+import { useAppliedTheme } from '../ui/useAppliedTheme';
+import { useSpaceToPress } from '../ui/useSpaceToPress';
 import { useAppUpdateToast } from './useAppUpdateToast';
 
 const MODALS = [
@@ -35,7 +35,7 @@ const MODALS = [
  * failed; then the route stack with the toast host over every route, modals included.
  */
 export function RootLayout() {
-  const ready = watchReady();
+  const ready = useStateReady();
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
   useAppliedTheme();
   useSpaceToPress();
