@@ -5,6 +5,7 @@ import { documentOf, stateFromDocument } from '../app/src/state/persistedState';
 import {
   addItems,
   createTestStore,
+  PurchaseHistory,
   toggleItem,
   withStore,
   type AppState,
@@ -12,7 +13,7 @@ import {
   type ShoppingList,
   type TestStore,
 } from '../app/src/state/index';
-import { classify } from '../app/src/text/index';
+import { classify, normalize } from '../app/src/text/index';
 import { report, timeMs } from './measure';
 
 const PRODUCTS = [
@@ -180,7 +181,7 @@ function benchTick(): void {
     goal: '<= 1.5',
     met: (r) => r <= 1.5,
   });
-
+  benchTickWithHistory();
   const state = big.getState();
   const document = documentOf(state);
   const serialise = timeMs(() => documentOf(state));
@@ -192,6 +193,53 @@ function benchTick(): void {
   report('load that state (parse and overlay)', load);
   void big.flush();
   void small.flush();
+}
+
+/**
+ * The history only grows, one entry per distinct name ever bought: a tick in a history of 10,000
+ * names against the same tick with none. The list's items are ticked and unticked in turn; the
+ * first tick of each records a new name, later ones count it again.
+ */
+function benchTickWithHistory(): void {
+  const items = makeItems(0, 200);
+  const tickAll = (store: TestStore) => {
+    let next = 0;
+    return () =>
+      withStore(store, () => {
+        const id = items[next++ % items.length].id;
+        toggleItem('list_0', id);
+        toggleItem('list_0', id);
+      });
+  };
+  const timeWith = (size: number) => {
+    const store = storeWith([makeList(0, items)]);
+    const history = PurchaseHistory.from(
+      Object.fromEntries(
+        names(size, 10_000).map((name, i) => [
+          normalize(name),
+          { name, count: 1 + (i % 9), last: i, category: 'egyeb' },
+        ]),
+      ),
+    );
+    store.setState((state) => ({ ...state, history }));
+    const ms = timeMs(tickAll(store), { rounds: 31, inner: 200 });
+    void store.flush();
+    return ms;
+  };
+  const none = timeWith(0);
+  report('toggleItem (tick and untick), no history', none);
+  for (const size of [1_000, 10_000]) {
+    report(
+      `toggleItem (tick and untick), ${size.toLocaleString('en')} history entries`,
+      timeWith(size),
+      {
+        label: 'no history',
+        ms: none,
+        goal: '<= 1.5',
+        met: (r) => r <= 1.5,
+      },
+    );
+  }
 }
 
 export function run(): void {

@@ -26,7 +26,7 @@ export {
   type StateUpdate,
 } from './stateStore';
 export { activeStore, setActiveStore, withStore } from './activeStore';
-export { createTestStore, type TestStore } from './createTestStore';
+export { createTestStore, type TestState, type TestStore } from './createTestStore';
 export { getState, loadState, newId, setState, subscribe } from './primitives';
 export { watchReady, watchState } from './watchState';
 export {
@@ -43,6 +43,7 @@ export { findItem, findList, markDirty } from './listChanges';
 export { clearChecked, deleteItem, restoreItems, toggleItem, updateItem } from './itemOperations';
 export { isTeamList, liveItems, unseenChanges, type UnseenChanges } from './listQueries';
 export { completions, suggestionsFor } from './historyQueries';
+export { PurchaseHistory } from './purchaseHistory';
 export { storeForList } from './storeForList';
 export {
   cancelTrip,

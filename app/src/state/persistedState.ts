@@ -1,6 +1,7 @@
 // The stored form of the state: one JSON document of the whole state under one key, with the
 // device token kept apart in the credential store.
-import { defaultState, type AppState, type Profile } from './records';
+import { PurchaseHistory } from './purchaseHistory';
+import { defaultState, type AppState, type HistoryEntry, type Profile } from './records';
 
 export const STATE_KEY = 'mirtavok:v1';
 export const TOKEN_KEY = 'mirtavok.token';
@@ -68,12 +69,18 @@ export function stateFromDocument(text: string, buildApiUrl: string): AppState |
     ...defaults.profile,
     ...wellTyped(PROFILE_FIELDS, (stored.profile ?? {}) as object),
   };
-  const state = { ...defaults, ...stored, profile: profile as Profile } as AppState;
+  const history = stored.history as Record<string, HistoryEntry> | undefined;
+  const state = {
+    ...defaults,
+    ...stored,
+    profile: profile as Profile,
+    history: history ? PurchaseHistory.from(history) : defaults.history,
+  } as AppState;
   if (state.apiUrl === '') state.apiUrl = buildApiUrl;
   return state;
 }
 
-/** The document to store: the whole state with the token left out. */
+/** The document to store: the whole state with the token left out (the history as its plain map). */
 export function documentOf(state: AppState): string {
   return JSON.stringify({ ...state, profile: { ...state.profile, token: null } });
 }

@@ -1,6 +1,7 @@
 import { activeStore, setActiveStore } from './activeStore';
 import { createTestStore, type TestStore } from './createTestStore';
 import { forgetLearned, setApiUrl, setOnboarded, setProfileName } from './profileOperations';
+import { PurchaseHistory } from './purchaseHistory';
 
 const original = activeStore();
 let store: TestStore;
@@ -50,7 +51,9 @@ test.each([
 });
 
 test('setOnboarded and forgetLearned change only their field', () => {
-  const history = { tej: { name: 'Tej', count: 2, last: 1, category: 'tejtermek' } };
+  const history = PurchaseHistory.from({
+    tej: { name: 'Tej', count: 2, last: 1, category: 'tejtermek' },
+  });
   store.setState((state) => ({ ...state, learned: { alma: 'edesseg' }, history }));
   setOnboarded();
   forgetLearned();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import type { AppState, TripRecord } from '../../state';
+import type { TestState, TripRecord } from '../../state';
 import { makeList, makeShared } from '../../state/testRecords';
 import {
   API,
@@ -25,7 +25,7 @@ const trips = (minutes: number[]): TripRecord[] =>
 const account = { userId: 'user_1', email: 'vica@example.hu', name: 'Vica' };
 const profile = { name: 'Vica', deviceId: 'dev_me', token: 'tok_me' };
 
-const open = (state: Partial<AppState> = {}, respond?: Respond) =>
+const open = (state: TestState = {}, respond?: Respond) =>
   openScreen('/settings', { profile, ...state }, respond);
 
 const stat = (label: string, value: string) => screen.getByLabelText(`${label}: ${value}`);

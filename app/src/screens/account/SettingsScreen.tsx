@@ -196,7 +196,7 @@ function NameCard() {
 }
 
 function StatsCard({ count, averageMinutes }: { count: number; averageMinutes: number }) {
-  const remembered = watchState((state) => Object.keys(state.history).length);
+  const remembered = watchState((state) => state.history.size);
   const corrected = watchState((state) => Object.keys(state.learned).length);
   const askForget = () =>
     platformAdapters.alerts.alert(

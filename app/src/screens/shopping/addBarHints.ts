@@ -1,4 +1,4 @@
-import { completions, type HistoryEntry } from '../../state';
+import { completions, type PurchaseHistory } from '../../state';
 import {
   CATEGORY_BY_ID,
   classify,
@@ -18,7 +18,7 @@ export type AddBarHints = { shelf: Category | null; completions: string[] };
 export function addBarHints(
   text: string,
   learned: LearnedCategories,
-  history: Readonly<Record<string, HistoryEntry>>,
+  history: PurchaseHistory,
 ): AddBarHints {
   const shelf =
     text.trim() === '' ? null : (CATEGORY_BY_ID.get(classify(text, learned).category) ?? null);

@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { platformAdapters } from '../../platform/adapters';
 import type { AlertButton } from '../../platform/alerts';
-import { createTestStore, type AppState, type StateStore, type TestStore } from '../../state';
+import { createTestStore, type StateStore, type TestState, type TestStore } from '../../state';
 import { renderApp } from '../../ui/renderApp';
 
 /** The app at `path` over a loaded phone holding `state` (past the welcome screen). */
 export async function openApp<S extends StateStore = TestStore>(
   path: string,
-  state: Partial<AppState>,
+  state: TestState,
   store?: S,
 ) {
   const phone = store ?? (createTestStore({ onboarded: true, ...state }) as unknown as S);

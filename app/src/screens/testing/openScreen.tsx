@@ -9,7 +9,7 @@ import {
   type HttpReply,
   type HttpRequest,
 } from '../../platform/http';
-import { createTestStore, type AppState } from '../../state';
+import { createTestStore, type TestState } from '../../state';
 import { attachSync } from '../../sync';
 import { openApp } from '../shopping/screenTesting';
 
@@ -33,7 +33,7 @@ export const failure = (code: string, status = 400): HttpReply => reply(status, 
  */
 export async function openScreen(
   path: string,
-  state: Partial<AppState> = {},
+  state: TestState = {},
   respond: Respond = () => undefined,
   http?: Http,
 ) {
