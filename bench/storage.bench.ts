@@ -7,7 +7,6 @@
 import { createMemoryCredentials } from '../app/src/platform/credentials';
 import { createMemoryForeground } from '../app/src/platform/foreground';
 import { randomIds } from '../app/src/platform/ids';
-import { immediateIdle } from '../app/src/platform/idle';
 import { createNodeHttp } from '../app/src/platform/node/http';
 import { createMemoryStorage, type KeyValueStore } from '../app/src/platform/storage';
 import { documentOf } from '../app/src/state/persistedState';
@@ -144,7 +143,6 @@ async function benchSyncLoop(): Promise<void> {
         clock: time.clock,
         ids: randomIds,
         timers: time.timers,
-        idle: immediateIdle,
       },
       { apiUrl: server.url },
     );
@@ -196,7 +194,6 @@ function benchTickCost(): void {
       ids: randomIds,
       // Saves never come due while the ticks are timed; the save is timed on its own below.
       timers: createVirtualTime(START).timers,
-      idle: immediateIdle,
     });
     store.setState(fill);
     return store;
@@ -228,7 +225,7 @@ function benchTickCost(): void {
   });
   report('  of which the check whether the commit needs a save', check);
   report(
-    `  its save alone (serialising ${mb(documentOf(state).length)}, after the frame, once per quiet 250 ms)`,
+    `  its save alone (serialising ${mb(documentOf(state).length)}, at most once per 250 ms)`,
     save,
   );
   report('  full cost of a tick with its save', tick + save);

@@ -134,15 +134,28 @@ test('a list shared on one phone is joined by link on another, and both see each
   await closeAll(a, b);
 });
 
-test('a join code with a hyphen and a wrong code', async () => {
+test('a wrong join code is refused; a right one typed with a hyphen and in lower case joins', async () => {
+  const a = await usedPhone({ lists: [storedList('list_buli', 'Buli')] });
+  await a.page.goto(`${suite.server.baseUrl}/share/list_buli`);
+  await button(a.page, 'Megosztás bekapcsolása').click();
+  await a.page.getByText('Hívd meg a csapatot!').waitFor();
+  const code = (await shareCode(a.page))!;
+
   const p = await newPhone(suite.browser);
   await startAs(p.page, 'Vica');
   await p.page.goto(`${suite.server.baseUrl}/join`);
-  await p.page.getByPlaceholder('K7M2QX9P').fill('zzzz-zzzz');
+  const field = p.page.getByPlaceholder('K7M2QX9P');
+  await field.fill('zzzz-zzzz');
   await button(p.page, 'Csatlakozás').click();
   await p.page.getByText('Ilyen kód nincs, vagy már lejárt.').waitFor();
   await shot(p.page, 'join-failed');
-  await closeAll(p);
+  await p.page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+
+  await field.fill(`${code.slice(0, 4)}-${code.slice(4)}`.toLowerCase());
+  await button(p.page, 'Csatlakozás').click();
+  await p.page.waitForURL(`${suite.server.baseUrl}/list/list_buli`);
+  await p.page.getByText('Buli', { exact: false }).filter({ visible: true }).first().waitFor();
+  await closeAll(a, p);
 });
 
 test('an account is made, used from a second phone, changed, signed out of and deleted', async () => {

@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { browserSuite } from '../browserSuite.ts';
-import { answerWelcome, newPhone, outputDir } from '../harness.ts';
+import { answerWelcome, itemField, newPhone, outputDir, row } from '../harness.ts';
 import { largeStateDocument } from '../phoneState.ts';
+import { pastedList } from './shoppingPhone.ts';
 import {
   beforeTheApp,
   keepBeforeLoad,
@@ -90,6 +91,49 @@ test('a save that the browser refuses is told once, and nothing is lost in memor
   await page.waitForTimeout(4000);
   assert.equal(await toast.count(), 0);
   assert.equal(await readStoredState(page), null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// A page may be reloaded or closed at any moment; what was done a moment before must be there.
+test('a tick followed by a reload 300 ms later or at once is kept, and so is an item added 300 ms or a moment before the page closes', async () => {
+  const { context, page, errors } = await newPhone(suite.browser);
+  const seeded = pastedList('tej\nkenyér', suite.server.baseUrl);
+  await keepBeforeLoad(page, suite.server.baseUrl, seeded.state);
+  const listUrl = `${suite.server.baseUrl}/list/${encodeURIComponent(seeded.listId)}`;
+  await page.goto(listUrl);
+  for (const [name, waitMs] of [
+    ['Tej', 300],
+    ['Kenyér', 0],
+  ] as const) {
+    await row(page, name).click();
+    await page.waitForFunction(
+      (label) =>
+        document.querySelector(`[role="checkbox"][aria-label="${label}"]`)?.ariaChecked === 'true',
+      name,
+    );
+    await page.waitForTimeout(waitMs);
+    await page.reload();
+    await page.getByText('A kosárban', { exact: true }).waitFor();
+    assert.equal(await row(page, name).getAttribute('aria-checked'), 'true', name);
+  }
+
+  let open = page;
+  for (const [name, waitMs] of [
+    ['Répa', 300],
+    ['Hagyma', 0],
+  ] as const) {
+    const field = itemField(open);
+    await field.fill(name.toLowerCase());
+    await field.press('Enter');
+    await row(open, name).waitFor();
+    await open.waitForTimeout(waitMs);
+    await open.close();
+    open = await context.newPage();
+    open.on('pageerror', (error) => errors.push(error));
+    await open.goto(listUrl);
+    await row(open, name).waitFor();
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -215,3 +215,24 @@ test('the list settings sheet renames the list and sets its emoji and its shop',
   assert.deepEqual(outside, []);
   await context.close();
 });
+
+test('the close button of the list settings drops a name still being typed, clicked or tapped', async () => {
+  const { context, page, errors } = await phoneWithList();
+  for (const touch of [false, true]) {
+    await page.goto(`${suite.server.baseUrl}/pick-store/list_heti`);
+    const name = page.getByRole('textbox');
+    await name.fill('Hétvége');
+    // The field keeps its focus up to the touch, as while typing.
+    assert.equal(await name.evaluate((field) => field === document.activeElement), true);
+    if (touch) await button(page, 'Bezárás').tap();
+    else await button(page, 'Bezárás').click();
+    await page.getByText('Lista beállításai').waitFor({ state: 'detached' });
+    // An emoji chosen afterwards is saved, and the name with it were it written.
+    await page.goto(`${suite.server.baseUrl}/pick-store/list_heti`);
+    await button(page, touch ? '🎄' : '🎉').click();
+    await waitForStored(page, touch ? '"emoji":"🎄"' : '"emoji":"🎉"');
+    assert.equal(await page.getByRole('textbox').inputValue(), 'Heti');
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});

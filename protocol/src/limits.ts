@@ -20,6 +20,11 @@ export const LIMITS = {
   itemsPerList: 20_000,
   /** Largest request body in bytes; the private-data bundle is the biggest body the app sends. */
   bodyBytes: 4 * 1024 * 1024,
+  /**
+   * Deepest nesting of arrays and objects in a request body. The deepest body the app sends (a
+   * shop's layout inside the private data) nests 5 deep; the rest is room for later fields.
+   */
+  bodyNesting: 16,
 } as const;
 
 /** Shortest password the server accepts, counted in Unicode code points. */

@@ -1,17 +1,17 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { LIMITS } from '@imbla/protocol';
-import type { ErrorCode } from '@imbla/protocol';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyError } from 'fastify';
-import { STATUS_CODES } from 'node:http';
-import type { Duplex } from 'node:stream';
 import { AttemptLimiter } from './auth/attemptLimiter';
-import { identifyCaller } from './auth/callerOf';
-import { DEFAULT_TIMEOUTS } from './config';
-import type { Timeouts } from './config';
+import { callerOf, identifyCaller } from './auth/callerOf';
+import { DEFAULT_CLIENT_LIMITS, DEFAULT_TIMEOUTS } from './config';
+import type { ClientLimits, Timeouts } from './config';
 import { HttpError } from './httpError';
+import { answerClientError, answerError } from './http/answerError';
+import { clientAddress } from './http/clientAddress';
+import { guardRequests } from './http/guardRequests';
+import { parseJsonBody } from './http/parseJsonBody';
 import { accountRoutes } from './routes/accountRoutes';
 import { appLinkRoutes, type AppLinks } from './routes/appLinkRoutes';
 import { deviceRoutes } from './routes/deviceRoutes';
@@ -36,6 +36,7 @@ export interface AppOptions {
    */
   trustProxy?: number | string | false;
   timeouts?: Partial<Timeouts>;
+  limits?: Partial<ClientLimits>;
   /** Verification files that let phones open share links in the app. */
   appLinks?: AppLinks;
   now?: () => number;
@@ -43,6 +44,7 @@ export interface AppOptions {
 
 export async function buildApp(options: AppOptions) {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const limits = { ...DEFAULT_CLIENT_LIMITS, ...options.limits };
   const app = Fastify({
     bodyLimit: LIMITS.bodyBytes,
     routerOptions: { maxParamLength: 512 },
@@ -56,40 +58,29 @@ export async function buildApp(options: AppOptions) {
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
     },
     clientErrorHandler: answerClientError,
+    frameworkErrors: answerError,
+    // Answered by `guardRequests`, in the protocol's form.
+    return503OnClosing: false,
     logController: new LogController({ disableRequestLogging: true }),
     // Requests are logged by the hook below only: never headers (tokens), bodies or share codes.
     logger: options.logLevel ? { level: options.logLevel } : false,
   });
 
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    // The app sends this content type on every request, also on those without a body.
-    if (text === '') return done(null, undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     try {
-      done(null, JSON.parse(text as string));
-    } catch {
-      done(new HttpError(400, 'bad_request'), undefined);
+      done(null, parseJsonBody(request, body as Buffer));
+    } catch (error) {
+      done(error as HttpError, undefined);
     }
   });
 
-  // Node keeps the first of two Authorization headers; a request carrying two is malformed.
-  app.addHook('onRequest', async (request) => {
-    const { rawHeaders } = request.raw;
-    let count = 0;
-    for (let i = 0; i < rawHeaders.length; i += 2)
-      if (rawHeaders[i].toLowerCase() === 'authorization' && ++count > 1)
-        throw new HttpError(400, 'bad_request');
+  guardRequests(app, {
+    bodyMemoryBytes: limits.bodyMemoryBytes,
+    // Behind proxies every connection comes from one of them.
+    connectionsPerAddress: options.trustProxy ? 0 : limits.connectionsPerAddress,
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError)
-      return reply.status(error.statusCode).send({ error: error.code });
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
-      return reply.status(413).send({ error: 'too_large' });
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.status(status).send({ error: 'bad_request' });
-    request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ error: 'server_error' });
-  });
+  app.setErrorHandler(answerError);
 
   if (options.logLevel)
     app.addHook('onResponse', async (request, reply) => {
@@ -109,22 +100,33 @@ export async function buildApp(options: AppOptions) {
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new HttpError(429, 'rate_limited'),
+    keyGenerator: (request) => normalizeIP(clientAddress(request)),
   });
 
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const now = options.now ?? Date.now;
   const perMinute = options.rateLimitPerMinute ?? 10;
+  const identify = identifyCaller(options.repo);
+  const changes = new AttemptLimiter(limits.changesPerMinute, 60_000, now);
   const context: RouteContext = {
     repo: options.repo,
     now,
     shareUrl: (request, code) =>
       `${publicUrl || `${request.protocol}://${request.host}`}/join/${code}`,
-    authed: { onRequest: identifyCaller(options.repo) },
+    authed: { onRequest: identify },
+    changing: {
+      onRequest: [identify, async (request) => changes.begin(callerOf(request).deviceId)],
+    },
+    maxLists: limits.listsPerDevice,
     limited: { config: { rateLimit: { max: perMinute, timeWindow: 60_000 } } },
     accountAttempts: new AttemptLimiter(perMinute, 60_000, now),
   };
 
-  app.get('/api/health', async () => ({ ok: true }));
+  // For balancers and process managers: healthy while the database answers.
+  app.get('/api/health', async () => {
+    await options.repo.ping();
+    return { ok: true };
+  });
   deviceRoutes(app, context);
   listRoutes(app, context);
   accountRoutes(app, context);
@@ -145,25 +147,4 @@ export async function buildApp(options: AppOptions) {
 /** A number of hops as the trust rule that Fastify applies to a number, in the form its types take. */
 function trustedProxies(proxies: number | string | false) {
   return typeof proxies === 'number' ? (_address: string, hop: number) => hop < proxies : proxies;
-}
-
-/**
- * Answers what Node refuses before Fastify sees a request (headers too large, a request past its
- * time-out, bytes that are not HTTP) with the usual `{ error: code }` body.
- */
-function answerClientError(error: Error & { code?: string }, socket: Duplex) {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, code]: [number, ErrorCode] =
-    error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, 'too_large']
-      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, 'bad_request']
-        : [400, 'bad_request'];
-  const body = JSON.stringify({ error: code });
-  if (socket.writable)
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  socket.destroy();
 }

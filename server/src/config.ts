@@ -16,6 +16,27 @@ export interface Timeouts {
 
 export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
 
+const MB = 1024 * 1024;
+
+/** What one client may use of the server. */
+export interface ClientLimits {
+  /** List changes (sharing a list, sending changes) per minute and device; more get 429. */
+  changesPerMinute: number;
+  /** Lists that one device, or the account it is signed in to, may see; one more is 413. */
+  listsPerDevice: number;
+  /** Bytes of request bodies held at once, by all clients; past them a body is refused with 503. */
+  bodyMemoryBytes: number;
+  /** Open connections per client address when no proxy is trusted; 0 for no limit. */
+  connectionsPerAddress: number;
+}
+
+export const DEFAULT_CLIENT_LIMITS: ClientLimits = {
+  changesPerMinute: 600,
+  listsPerDevice: 500,
+  bodyMemoryBytes: 64 * MB,
+  connectionsPerAddress: 100,
+};
+
 export interface Config {
   port: number;
   host: string;
@@ -28,6 +49,7 @@ export interface Config {
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   idleTimeoutMs: number;
+  limits: ClientLimits;
   /** How long a stopping server waits for open requests before it closes their connections. */
   shutdownGraceMs: number;
   logLevel: string;
@@ -50,6 +72,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs),
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', DEFAULT_TIMEOUTS.idleMs),
     shutdownGraceMs: whole(env, 'SHUTDOWN_GRACE_MS', 10_000),
+    limits: {
+      changesPerMinute: whole(env, 'CHANGES_PER_MINUTE', DEFAULT_CLIENT_LIMITS.changesPerMinute),
+      listsPerDevice: whole(env, 'LISTS_PER_DEVICE', DEFAULT_CLIENT_LIMITS.listsPerDevice),
+      bodyMemoryBytes:
+        whole(env, 'BODY_MEMORY_MB', DEFAULT_CLIENT_LIMITS.bodyMemoryBytes / MB) * MB,
+      connectionsPerAddress: whole(
+        env,
+        'CONNECTIONS_PER_ADDRESS',
+        DEFAULT_CLIENT_LIMITS.connectionsPerAddress,
+      ),
+    },
     logLevel: env.LOG_LEVEL || 'info',
     tombstoneDays: whole(env, 'TOMBSTONE_DAYS', 30),
     appLinks: {

@@ -48,6 +48,27 @@ describeEachBackend('attempt limits', (backend) => {
       payload: JSON.stringify({ email: `nobody.${backend.name}@example.com`, password }),
     });
 
+  /** A request of `device` to a limited endpoint, come from `address` through the one proxy. */
+  const attemptFrom = async (
+    app: FastifyInstance,
+    device: DeviceClient,
+    address: string,
+    url: string,
+    payload: object,
+  ) => {
+    const reply = await app.inject({
+      method: 'POST',
+      url,
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${device.token}`,
+        'x-forwarded-for': address,
+      },
+      payload: JSON.stringify(payload),
+    });
+    return [reply.statusCode, reply.json().error];
+  };
+
   test('behind a proxy the client address is taken that many hops from the right', async () => {
     for (const trustProxy of [1, '127.0.0.1']) {
       await behind(trustProxy, async (app) => {
@@ -68,20 +89,8 @@ describeEachBackend('attempt limits', (backend) => {
       const email = `guessed.${backend.name}@example.com`;
       await owner.call('POST', '/api/auth/register', { email, password: PASSWORD });
       const attacker = await newDevice(app);
-      const from = (i: number) => ({ 'x-forwarded-for': `198.51.100.${i}` });
-      const attempt = async (i: number, url: string, payload: object, device = attacker) => {
-        const reply = await app.inject({
-          method: 'POST',
-          url,
-          headers: {
-            'content-type': 'application/json',
-            authorization: `Bearer ${device.token}`,
-            ...from(i),
-          },
-          payload: JSON.stringify(payload),
-        });
-        return [reply.statusCode, reply.json().error];
-      };
+      const attempt = (i: number, url: string, payload: object, device = attacker) =>
+        attemptFrom(app, device, `198.51.100.${i}`, url, payload);
       const logins = [];
       for (let i = 0; i < LIMIT + 1; i++)
         logins.push(await attempt(i, '/api/auth/login', { email, password: `rossz ${i}` }));
@@ -103,6 +112,26 @@ describeEachBackend('attempt limits', (backend) => {
         password: 'x',
       });
       assert.deepEqual(other, [403, 'bad_login']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a right password is taken back from the count: more right ones than the limit all pass', async () => {
+    const app = await buildApp({ repo, rateLimitPerMinute: LIMIT, trustProxy: 1 });
+    try {
+      const owner = await newDevice(app);
+      const email = `rightful.${backend.name}@example.com`;
+      await owner.call('POST', '/api/auth/register', { email, password: PASSWORD });
+      const attempt = async (i: number, url: string, payload: object) =>
+        (await attemptFrom(app, owner, `192.0.2.${i}`, url, payload))[0];
+      const statuses = [];
+      for (let i = 0; i < LIMIT + 1; i++)
+        statuses.push(await attempt(i, '/api/auth/login', { email, password: PASSWORD }));
+      const change = { oldPassword: PASSWORD, newPassword: PASSWORD };
+      for (let i = 0; i < LIMIT + 1; i++)
+        statuses.push(await attempt(100 + i, '/api/auth/password', change));
+      assert.deepEqual(statuses, Array<number>(2 * (LIMIT + 1)).fill(200));
     } finally {
       await app.close();
     }

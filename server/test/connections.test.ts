@@ -1,38 +1,11 @@
 import assert from 'node:assert/strict';
-import { connect } from 'node:net';
 import { after, before, test } from 'node:test';
 import { describeEachBackend } from './helpers/backends';
 import { newList } from './helpers/fixtures';
+import { bodyOf, rawSocket } from './helpers/rawSocket';
 import { httpDevice, startServer } from './helpers/serverProcess';
 import type { ServerProcess } from './helpers/serverProcess';
-
-/** A raw connection to the server: what it sends back, and when it closed. */
-function rawSocket(url: string) {
-  const { hostname, port } = new URL(url);
-  const socket = connect(Number(port), hostname);
-  const opened = Date.now();
-  let received = '';
-  socket.setEncoding('utf8');
-  socket.on('data', (chunk: string) => (received += chunk));
-  socket.on('error', () => undefined);
-  const closed = new Promise<{ text: string; afterMs: number }>((resolve) =>
-    socket.on('close', () => resolve({ text: received, afterMs: Date.now() - opened })),
-  );
-  return {
-    write: (text: string) => new Promise<void>((done) => socket.write(text, () => done())),
-    received: () => received,
-    closed,
-    destroy: () => socket.destroy(),
-  };
-}
-
-const until = async (check: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!check() && Date.now() < end) await new Promise((done) => setTimeout(done, 20));
-  return check();
-};
-
-const body = (text: string) => JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4));
+import { until } from './helpers/until';
 
 describeEachBackend('connections', (backend) => {
   let server: ServerProcess;
@@ -74,7 +47,7 @@ describeEachBackend('connections', (backend) => {
     );
     const answer = await twice.closed;
     assert.match(answer.text, /^HTTP\/1.1 400 /);
-    assert.deepEqual(body(answer.text), { error: 'bad_request' });
+    assert.deepEqual(bodyOf(answer.text), { error: 'bad_request' });
 
     const oversized = rawSocket(server.url);
     await oversized.write(
@@ -82,7 +55,7 @@ describeEachBackend('connections', (backend) => {
     );
     const refused = await oversized.closed;
     assert.match(refused.text, /^HTTP\/1.1 431 /);
-    assert.deepEqual(body(refused.text), { error: 'too_large' });
+    assert.deepEqual(bodyOf(refused.text), { error: 'too_large' });
   });
 
   test('a bad token is refused before the body is read, and the connection ends', async () => {
@@ -94,7 +67,7 @@ describeEachBackend('connections', (backend) => {
     const answer = await socket.closed;
     assert.match(answer.text, /^HTTP\/1.1 401 /);
     // Read first, the body that never comes would have ended in 408 at the request time-out.
-    assert.deepEqual(body(answer.text), { error: 'unauthorized' });
+    assert.deepEqual(bodyOf(answer.text), { error: 'unauthorized' });
   });
 
   test('headers, a whole request and a silent connection each have a time limit', async () => {

@@ -72,6 +72,8 @@ describeEachBackend('what the server stores', (backend) => {
       ['U+0000', 'al\u0000ma'],
       ['a lone high surrogate', 'alma\uD83C'],
       ['a lone low surrogate', '\uDF4Ealma'],
+      ['two high surrogates in a row', 'alma\uD83C\uD83C'],
+      ['a pair in the wrong order', '\uDF4E\uD83Calma'],
     ]) {
       const cases: [string, string, string, unknown][] = [
         ['item name', 'POST', changes, { items: [item({ name: bad })] }],
@@ -126,6 +128,11 @@ describeEachBackend('what the server stores', (backend) => {
     // Deleting one makes room for one; bringing the deleted one back would pass the limit again.
     const gone = { ...list.items[0], deleted: true, updatedAt: 3000 };
     assert.equal((await change([gone])).status, 200);
+    const two = [
+      item({ id: 'item_two_a', updatedAt: 3000 }),
+      item({ id: 'item_two_b', updatedAt: 3000 }),
+    ];
+    assert.deepEqual(await change(two), tooLarge);
     assert.equal((await change([item({ id: 'item_instead', updatedAt: 3000 })])).status, 200);
     assert.deepEqual(await change([{ ...gone, deleted: false, updatedAt: 4000 }]), tooLarge);
     // Edits and ticks of a full list still go through.
@@ -173,9 +180,10 @@ describeEachBackend('what the server stores', (backend) => {
       history: { tej: { name: 'Tej', count: 3, last: 1000, category: 'tejtermek' } },
       trips: [{ listName: 'Heti', storeId: null, date: 1000, items: 4, minutes: 12.5 }],
     };
-    // Too deep for JSON.stringify: the bodies are written as text, with the nesting put in for "DEEP".
+    // The bodies are written as text, with the nesting put in for "DEEP": within the body's bound on
+    // nesting, so that the form is what refuses it (deeper bodies are refused before parsing).
     const deep = 'DEEP';
-    const nested = `${'['.repeat(5000)}"zoldseg"${']'.repeat(5000)}`;
+    const nested = `${'['.repeat(8)}"zoldseg"${']'.repeat(8)}`;
     const put = async (value: unknown) => {
       const data = JSON.stringify(value).replaceAll('"DEEP"', nested);
       const response = await app.inject({

@@ -45,6 +45,9 @@ export function startServer(
       WEB_DIR: '',
       LOG_LEVEL: 'warn',
       RATE_LIMIT_PER_MINUTE: '100000',
+      // Load tests write fast from one device and open many connections from one address.
+      CHANGES_PER_MINUTE: '1000000',
+      CONNECTIONS_PER_ADDRESS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

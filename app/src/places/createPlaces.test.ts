@@ -40,6 +40,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   overpass.mode = 'answer';
+  overpass.delayMs = 0;
   overpass.queries.length = 0;
 });
 
@@ -95,6 +96,18 @@ describe('nearbyPlaces', () => {
     expect(overpass.queries).toHaveLength(3);
   });
 
+  test('positions on either side of the equator and the prime meridian, rounding to 0, share one answer', async () => {
+    const { places } = setUp();
+    for (const [lat, lon] of [
+      [-0.0004, -0.0004],
+      [0.0004, 0.0004],
+      [-0.0004, 0.0004],
+      [0, -0],
+    ])
+      await places.nearbyPlaces({ lat, lon });
+    expect(overpass.queries).toHaveLength(1);
+  });
+
   test('overlapping lookups of one key share one request', async () => {
     const { places } = setUp();
     const [a, b] = await Promise.all([
@@ -122,6 +135,17 @@ describe('nearbyPlaces', () => {
     }
     overpass.mode = 'answer';
     await expect(places.nearbyPlaces(BUDAPEST)).resolves.toHaveLength(8);
+  });
+
+  test("a slow answer is waited for up to the lookup's own time-out, past the HTTP default", async () => {
+    const hasty = createNodeHttp(50);
+    try {
+      const { places } = setUp({ http: hasty });
+      overpass.delayMs = 300;
+      await expect(places.nearbyPlaces(BUDAPEST)).resolves.toHaveLength(8);
+    } finally {
+      hasty.close();
+    }
   });
 
   test('a service that never answers fails after the time-out, and the next lookup asks again', async () => {

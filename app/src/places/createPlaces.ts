@@ -32,6 +32,11 @@ export type Places = {
 
 type CacheEntry = { time: number; places: Place[] };
 
+/** A coordinate to about 100 m, as the cache tells positions apart; −0 reads as 0. */
+function rounded(degrees: number): string {
+  return (Number(degrees.toFixed(3)) + 0).toFixed(3);
+}
+
 export function createPlaces({
   http,
   location,
@@ -89,6 +94,7 @@ export function createPlaces({
         url: overpassUrl,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: 'data=' + encodeURIComponent(overpassQuery(at, radiusM)),
+        timeOutMs: OVERPASS_TIME_OUT_MS,
       });
     } catch (cause) {
       throw new PlacesError(PLACES_TEXT.unreachable, { cause });
@@ -114,7 +120,7 @@ export function createPlaces({
     currentPosition: locate,
 
     async nearbyPlaces(at, radiusM = DEFAULT_RADIUS_M) {
-      const key = `${at.lat.toFixed(3)},${at.lon.toFixed(3)},${radiusM}`;
+      const key = `${rounded(at.lat)},${rounded(at.lon)},${radiusM}`;
       const cached = cache.get(key);
       if (cached && clock.now() - cached.time < CACHE_FRESH_MS) return cached.places;
       const running = pending.get(key);

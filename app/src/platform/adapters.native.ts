@@ -1,10 +1,10 @@
 import type { PlatformAdapters } from './adapters';
 import { systemClock } from './clock';
-import { systemIdle } from './idle';
 import { nativeCredentials } from './native/credentials';
 import { nativeForeground } from './native/foreground';
 import { nativeHttp } from './native/http';
 import { nativeIds } from './native/ids';
+import { nativeLeaving } from './native/leaving';
 import { nativeStorage } from './native/storage';
 import { systemTimers } from './timers';
 import { nativeAlerts } from './native/alerts';
@@ -22,7 +22,7 @@ export const platformAdapters: PlatformAdapters = {
   clock: systemClock,
   ids: nativeIds,
   timers: systemTimers,
-  idle: systemIdle,
+  leaving: nativeLeaving,
   http: nativeHttp,
   foreground: nativeForeground,
   alerts: nativeAlerts,

@@ -2,11 +2,11 @@ import { showToast } from '../ui/toastStore';
 
 import type { PlatformAdapters } from './adapters';
 import { systemClock } from './clock';
-import { systemIdle } from './idle';
 import { randomIds } from './ids';
 import { webCredentials } from './web/credentials';
 import { webForeground } from './web/foreground';
 import { webHttp } from './web/http';
+import { webLeaving } from './web/leaving';
 import { webStorage } from './web/storage';
 import { systemTimers } from './timers';
 import { webAlerts } from './web/alerts';
@@ -24,7 +24,7 @@ export const platformAdapters: PlatformAdapters = {
   clock: systemClock,
   ids: randomIds,
   timers: systemTimers,
-  idle: systemIdle,
+  leaving: webLeaving,
   http: webHttp,
   foreground: webForeground,
   alerts: webAlerts,

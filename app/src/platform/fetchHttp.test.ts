@@ -41,3 +41,21 @@ test('a server that never answers is no reply after the time-out', async () => {
     )) as unknown as typeof fetch;
   await expect(createFetchHttp(hanging, 20).send(REQUEST)).rejects.toBeInstanceOf(HttpNoReply);
 });
+
+test.each([
+  ['a longer time-out of its own waits past the default', 500, 'reply'],
+  ['a shorter time-out of its own gives up before the default', 20, 'none'],
+])('a request with %s', async (_label, own, outcome) => {
+  // Answers after 150 ms unless aborted before.
+  const slow = ((_url: string, init: RequestInit) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => resolve({ status: 200, text: async () => 'ok' }), 150);
+      init.signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(new Error('aborted'));
+      });
+    })) as unknown as typeof fetch;
+  const sent = createFetchHttp(slow, 50).send({ ...REQUEST, timeOutMs: own });
+  if (outcome === 'reply') await expect(sent).resolves.toEqual({ status: 200, body: 'ok' });
+  else await expect(sent).rejects.toBeInstanceOf(HttpNoReply);
+});

@@ -6,6 +6,8 @@ export type HttpRequest = {
   headers: Record<string, string>;
   /** The body as sent: JSON text, or a form-encoded text for a form POST. */
   body?: string;
+  /** How long this exchange waits for its reply, for a service slower than the adapter's default. */
+  timeOutMs?: number;
 };
 
 /** Any reply that came back from the other side, whatever its status. */

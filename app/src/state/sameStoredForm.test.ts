@@ -65,6 +65,7 @@ test.each<[string, AppState, boolean]>([
   ['a new dirty mark', withList({ dirtyItems: ['item_1', 'item_2'] }), false],
   ['a new member', withShared({ members: [] }), false],
   ['a new share code', withShared({ shareCode: 'XYZ' }), false],
+  ['a new share link for the same code', withShared({ shareUrl: 'https://y/join/ABC' }), false],
   ['the list no longer shared', withList({ shared: null }), false],
   ['a ticked item', withList({ items: [{ ...item, checked: true }] }), false],
   ['an item field added', withList({ items: [{ ...item, deleted: true }] }), false],

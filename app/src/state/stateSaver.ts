@@ -1,9 +1,8 @@
-// Writing the state to the phone: 250 ms after the last change worth keeping, once the frame that
-// shows the change is drawn; failed writes are tried again; a stored document that could not be
-// used is kept aside before anything replaces it.
+// Writing the state to the phone: at most 250 ms after a change worth keeping, however many follow
+// it, and at once when the app is left; failed writes are tried again; a stored document that could
+// not be used is kept aside before anything replaces it.
 import type { Clock } from '../platform/clock';
 import type { CredentialStore } from '../platform/credentials';
-import type { IdleScheduler } from '../platform/idle';
 import type { KeyValueStore } from '../platform/storage';
 import type { Timers } from '../platform/timers';
 import { documentOf, STATE_KEY, TOKEN_KEY } from './persistedState';
@@ -29,7 +28,6 @@ export type SaverAdapters = {
   credentials: CredentialStore;
   clock: Clock;
   timers: Timers;
-  idle: IdleScheduler;
 };
 
 export interface StateSaver {
@@ -39,6 +37,8 @@ export interface StateSaver {
   committed(): void;
   /** Writes the current state at once. */
   flush(): Promise<void>;
+  /** Writes at once what is waiting to be saved, for a moment after which the app may be stopped. */
+  saveWaiting(): void;
   /** Whether the last save failed. */
   failed(): boolean;
   /** Calls `listener` whenever `failed()` changes. */
@@ -51,7 +51,7 @@ function backupKey(time: number): string {
 }
 
 export function createStateSaver(adapters: SaverAdapters, current: () => AppState): StateSaver {
-  const { storage, credentials, clock, timers, idle } = adapters;
+  const { storage, credentials, clock, timers } = adapters;
   // The state whose document the store holds; null while that is unknown or must be replaced.
   let stored: AppState | null = null;
   // The token the credential store holds, undefined while unknown.
@@ -74,11 +74,13 @@ export function createStateSaver(adapters: SaverAdapters, current: () => AppStat
     retryTimer = null;
   }
 
+  // A save already due keeps its time, so that a stream of changes is still saved every 250 ms.
   function schedule(): void {
+    if (saveTimer !== null) return;
     cancel();
     saveTimer = timers.setTimeout(() => {
       saveTimer = null;
-      idle.whenIdle(() => void enqueue(false, true));
+      void enqueue(false, true);
     }, SAVE_DELAY_MS);
   }
 
@@ -116,7 +118,7 @@ export function createStateSaver(adapters: SaverAdapters, current: () => AppStat
       if (retryOnFailure && saveTimer === null) {
         retryTimer = timers.setTimeout(() => {
           retryTimer = null;
-          idle.whenIdle(() => void enqueue(false, false));
+          void enqueue(false, false);
         }, SAVE_RETRY_MS);
       }
       return;
@@ -166,6 +168,11 @@ export function createStateSaver(adapters: SaverAdapters, current: () => AppStat
     flush() {
       cancel();
       return enqueue(true, false);
+    },
+    saveWaiting() {
+      if (!worthSaving()) return;
+      cancel();
+      void enqueue(false, true);
     },
     failed: () => lastFailed,
     subscribe(listener) {

@@ -3,6 +3,7 @@ import { renderHook, act } from '@testing-library/react-native';
 import { createFakeClock } from '../platform/clock';
 import { createMemoryCredentials, type CredentialStore } from '../platform/credentials';
 import { createSequentialIds, randomIds } from '../platform/ids';
+import { createMemoryLeaving } from '../platform/leaving';
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { systemTimers } from '../platform/timers';
 import { activeStore, setActiveStore, withStore } from './activeStore';
@@ -205,17 +206,52 @@ describe('saving', () => {
   /** Runs the timers for `ms` and every storage call they start. */
   const pass = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
-  test('a burst of commits gives one write, 250 ms after the last, of the final state', async () => {
+  test('a burst of commits gives one write, 250 ms after the first, of the final state', async () => {
     const storage = recordingStorage();
     const store = makeStore({ storage });
     store.setState(rename('A'));
     await pass(100);
     store.setState(rename('B'));
-    await pass(249);
+    await pass(149);
     expect(storage.writes).toHaveLength(0);
     await pass(1);
     expect(storage.writes).toHaveLength(1);
     expect(JSON.parse(storage.writes[0]).profile.name).toBe('B');
+  });
+
+  test('changes that keep coming are saved every 250 ms, each write no older than that', async () => {
+    const storage = recordingStorage();
+    const store = makeStore({ storage });
+    for (let n = 1; n <= 10; n++) {
+      store.setState(rename(`N${n}`));
+      await pass(100);
+    }
+    await pass(150);
+    // Commits at 0, 100, … 900 ms: saves at 250, 550, 850 and 1150 ms.
+    expect(storage.writes.map((write) => JSON.parse(write).profile.name)).toEqual([
+      'N3',
+      'N6',
+      'N9',
+      'N10',
+    ]);
+  });
+
+  test('leaving the app writes what waits at once, and nothing when all is stored', async () => {
+    const storage = recordingStorage();
+    const leaving = createMemoryLeaving();
+    const store = makeStore({ storage, leaving });
+    await store.loadState();
+    leaving.leave();
+    await pass(0);
+    expect(storage.writes).toHaveLength(0);
+    store.setState(rename('A'));
+    await pass(10);
+    leaving.leave();
+    await pass(0);
+    expect(storage.writes.map((write) => JSON.parse(write).profile.name)).toEqual(['A']);
+    // The save that was due is not repeated.
+    await pass(1000);
+    expect(storage.writes).toHaveLength(1);
   });
 
   test('loading schedules no save, and neither do commits that keep the stored form', async () => {
@@ -253,18 +289,6 @@ describe('saving', () => {
     finish();
     await pass(250);
     expect(storage.writes.map((write) => JSON.parse(write).profile.name)).toEqual(['A', '']);
-  });
-
-  test('the save waits until the frame is drawn and the phone is idle', async () => {
-    const storage = recordingStorage();
-    const waiting: (() => void)[] = [];
-    const store = makeStore({ storage, idle: { whenIdle: (fn) => void waiting.push(fn) } });
-    store.setState(rename('A'));
-    await pass(1000);
-    expect(storage.writes).toHaveLength(0);
-    waiting.shift()?.();
-    await pass(0);
-    expect(storage.writes).toHaveLength(1);
   });
 
   test('a failed save is tried again after a pause and with the next commit, and is told', async () => {

@@ -1,7 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { CredentialStore } from '../platform/credentials';
 import type { IdSource } from '../platform/ids';
-import { immediateIdle, type IdleScheduler } from '../platform/idle';
+import type { Leaving } from '../platform/leaving';
 import type { KeyValueStore } from '../platform/storage';
 import type { Timers } from '../platform/timers';
 import { stateFromDocument, STATE_KEY, TOKEN_KEY } from './persistedState';
@@ -14,8 +14,8 @@ export type StateAdapters = {
   clock: Clock;
   ids: IdSource;
   timers: Timers;
-  /** Where saves wait for the drawn frame; without it they run as soon as their timer fires. */
-  idle?: IdleScheduler;
+  /** When the app is left, what waits to be saved is written at once. */
+  leaving?: Leaving;
 };
 
 export type StateUpdate = (state: AppState) => AppState;
@@ -54,10 +54,8 @@ export function createStateStore(
   let ready = false;
   let loading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
-  const saver = createStateSaver(
-    { storage, credentials, clock, timers, idle: adapters.idle ?? immediateIdle },
-    () => state,
-  );
+  const saver = createStateSaver({ storage, credentials, clock, timers }, () => state);
+  adapters.leaving?.subscribe(saver.saveWaiting);
 
   function emit(): void {
     for (const listener of [...listeners]) listener();

@@ -17,6 +17,8 @@ export const ERROR_TEXT: Readonly<Record<string, string>> = {
   unauthorized: 'A telefon azonosítása lejárt, próbáld újra.',
   // The server's ceiling on a list's items (and on a request): the change stays on the phone, unsent.
   too_large: `Ez a lista megtelt: egy listán legfeljebb ${LIMITS.liveItemsPerList} tétel lehet.`,
+  unavailable: 'A szerver most nem érhető el, próbáld újra kicsit később.',
+  too_many_lists: 'Túl sok közös listád van: előbb lépj ki valamelyikből.',
 };
 
 /** The Hungarian text to show for any failure; one that is not an `ApiError` counts as "network". */

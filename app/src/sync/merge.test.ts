@@ -54,9 +54,15 @@ const local = (items: ListItem[], fields: Partial<ShoppingList> = {}) =>
     ...fields,
   });
 
-/** Each item as "id@updatedAt", with "†" for a tombstone, in list order. */
+/**
+ * Each item as "id@updatedAt name", with "†" for a tombstone and "✓" for a tick, in list order: the
+ * content shows which copy won, also where both copies carry the same time.
+ */
 const summary = (list: ShoppingList) =>
-  list.items.map((item) => `${item.id}@${item.updatedAt}${item.deleted ? '†' : ''}`);
+  list.items.map(
+    (item) =>
+      `${item.id}@${item.updatedAt}${item.deleted ? '†' : ''} ${item.name}${item.checked ? ' ✓' : ''}`,
+  );
 
 type Case = {
   label: string;
@@ -71,19 +77,19 @@ type Case = {
 const CASES: Case[] = [
   {
     label: 'an item sent and unchanged since takes the server copy and is clean',
-    list: local([makeItem({ id: 'a', updatedAt: 5 })], { dirtyItems: ['a'] }),
-    reply: snapshot([wire({ id: 'a', updatedAt: 5, name: 'A szerverről' })]),
+    list: local([makeItem({ id: 'a', updatedAt: 5, name: 'helyi' })], { dirtyItems: ['a'] }),
+    reply: snapshot([wire({ id: 'a', updatedAt: 5, name: 'A szerverről', checked: true })]),
     sent: [['a', 5]],
-    items: ['a@5'],
+    items: ['a@5 A szerverről ✓'],
     dirty: [],
   },
   {
     label:
       'an item changed again during the exchange, newer than the server, stays and stays dirty',
-    list: local([makeItem({ id: 'a', updatedAt: 9 })], { dirtyItems: ['a'] }),
-    reply: snapshot([wire({ id: 'a', updatedAt: 5 })]),
+    list: local([makeItem({ id: 'a', updatedAt: 9, name: 'helyi' })], { dirtyItems: ['a'] }),
+    reply: snapshot([wire({ id: 'a', updatedAt: 5, name: 'szerver' })]),
     sent: [['a', 5]],
-    items: ['a@9'],
+    items: ['a@9 helyi'],
     dirty: ['a'],
   },
   {
@@ -91,21 +97,28 @@ const CASES: Case[] = [
     list: local([makeItem({ id: 'a', updatedAt: 9, name: 'helyi' })], { dirtyItems: ['a'] }),
     reply: snapshot([wire({ id: 'a', updatedAt: 9, name: 'szerver' })]),
     sent: [['a', 5]],
-    items: ['a@9'],
+    items: ['a@9 szerver'],
+    dirty: ['a'],
+  },
+  {
+    label: 'an equal time of an item not sent in this exchange also goes to the server copy',
+    list: local([makeItem({ id: 'a', updatedAt: 9, name: 'helyi' })], { dirtyItems: ['a'] }),
+    reply: snapshot([wire({ id: 'a', updatedAt: 9, name: 'szerver', checked: true })]),
+    items: ['a@9 szerver ✓'],
     dirty: ['a'],
   },
   {
     label: 'a dirty item not sent in this exchange stays dirty and wins when newer',
-    list: local([makeItem({ id: 'a', updatedAt: 20 })], { dirtyItems: ['a'] }),
-    reply: snapshot([wire({ id: 'a', updatedAt: 10 })]),
-    items: ['a@20'],
+    list: local([makeItem({ id: 'a', updatedAt: 20, name: 'helyi' })], { dirtyItems: ['a'] }),
+    reply: snapshot([wire({ id: 'a', updatedAt: 10, name: 'szerver' })]),
+    items: ['a@20 helyi'],
     dirty: ['a'],
   },
   {
     label: 'a clean local item gives way to the server even when the server copy is older',
-    list: local([makeItem({ id: 'a', updatedAt: 20 })]),
-    reply: snapshot([wire({ id: 'a', updatedAt: 10 })]),
-    items: ['a@10'],
+    list: local([makeItem({ id: 'a', updatedAt: 20, name: 'helyi', checked: true })]),
+    reply: snapshot([wire({ id: 'a', updatedAt: 10, name: 'szerver' })]),
+    items: ['a@10 szerver'],
     dirty: [],
   },
   {
@@ -115,14 +128,14 @@ const CASES: Case[] = [
       { dirtyItems: ['b'] },
     ),
     reply: snapshot([], { full: true }),
-    items: ['b@3'],
+    items: ['b@3 b'],
     dirty: ['b'],
   },
   {
     label: 'without full, items the reply does not mention stay',
     list: local([makeItem({ id: 'a' }), makeItem({ id: 'b', createdAt: 2 })]),
     reply: snapshot([]),
-    items: ['a@1', 'b@1'],
+    items: ['a@1 a', 'b@1 b'],
     dirty: [],
   },
   {
@@ -151,10 +164,12 @@ const CASES: Case[] = [
   },
   {
     label: 'a tombstone deleted during the exchange stays until it is sent',
-    list: local([makeItem({ id: 'a', deleted: true, updatedAt: 9 })], { dirtyItems: ['a'] }),
-    reply: snapshot([wire({ id: 'a', updatedAt: 5 })]),
+    list: local([makeItem({ id: 'a', deleted: true, updatedAt: 9, name: 'helyi' })], {
+      dirtyItems: ['a'],
+    }),
+    reply: snapshot([wire({ id: 'a', updatedAt: 5, name: 'szerver' })]),
     sent: [['a', 5]],
-    items: ['a@9†'],
+    items: ['a@9† helyi'],
     dirty: ['a'],
   },
   {
@@ -168,7 +183,7 @@ const CASES: Case[] = [
     label: 'a new item sorts in by its server time among the others',
     list: local([makeItem({ id: 'a', createdAt: 5 }), makeItem({ id: 'c', createdAt: 30 })]),
     reply: snapshot([wire({ id: 'b', updatedAt: 12 })]),
-    items: ['a@1', 'b@12', 'c@1'],
+    items: ['a@1 a', 'b@12 b', 'c@1 c'],
     dirty: [],
   },
 ];

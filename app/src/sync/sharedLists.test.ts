@@ -132,6 +132,42 @@ test.each([
   }
 });
 
+test.each([
+  ['a poll', false],
+  ['a sent change', true],
+])(
+  'the late reply to %s of a list left meanwhile does not share it again',
+  async (_label, change) => {
+    // Béla's exchange gets its reply only once he has left the list.
+    let meanwhile: (() => Promise<void>) | null = null;
+    const late: Http = {
+      async send(sent) {
+        const reply = await http.send(sent);
+        const before = meanwhile;
+        meanwhile = null;
+        await before?.();
+        return reply;
+      },
+    };
+    const anna = await phone('Anna');
+    const bela = await createPhone(server.url, late, { name: 'Béla', clock });
+    const id = act(anna, () => createList('Heti', '🥦', null));
+    act(anna, () => addItems(id, ['tej', '2 kg alma']));
+    await act(anna, () => shareList(id));
+    await act(bela, () => joinList(listOf(anna, id)!.shared!.shareCode));
+    act(anna, () => addItems(id, ['vaj']));
+    await anna.run(() => syncList(id));
+    if (change) act(bela, () => addItems(id, ['sajt']));
+
+    meanwhile = () => bela.run(() => leaveList(id));
+    await bela.run(() => syncList(id));
+    expect(listOf(bela, id)).toMatchObject({ shared: null, dirtyItems: [], dirtyMeta: false });
+    expect(liveView(bela.store, id)!.map((item) => item.name)).toEqual(
+      change ? ['Tej', 'Alma', 'Sajt'] : ['Tej', 'Alma'],
+    );
+  },
+);
+
 test('leaving a list whose membership the server no longer knows still turns it private', async () => {
   const { bela, id } = await sharedPair();
   await bela.run(() => request('POST', `/api/lists/${id}/leave`));

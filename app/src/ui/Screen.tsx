@@ -12,6 +12,8 @@ type Props = {
   subtitle?: ReactNode;
   back?: boolean;
   close?: boolean;
+  /** Called as the close button is touched, before a field being typed in loses its focus. */
+  onCloseStart?: () => void;
   right?: ReactNode;
   scroll?: boolean;
   children?: ReactNode;
@@ -35,6 +37,7 @@ export function Screen({
   subtitle,
   back = false,
   close = false,
+  onCloseStart,
   right,
   scroll = true,
   children,
@@ -67,6 +70,7 @@ export function Screen({
             label="Bezárás"
             bg={C.violetSoft}
             color={C.violet}
+            onPressIn={onCloseStart}
             onPress={() => router.back()}
           />
         )}

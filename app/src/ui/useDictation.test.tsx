@@ -15,7 +15,13 @@ function setUp(recognizer: FakeSpeechRecognizer = createFakeSpeech()) {
     ),
   );
   const emit: FakeSpeechRecognizer['emit'] = (...args) => act(() => recognizer.emit(...args));
-  return { recognizer, finals, errors, hook, emit, now: () => hook.result.current };
+  const now = () => hook.result.current;
+  /** Starts this unit and lets the recogniser say that it listens. */
+  const listen = async () => {
+    await act(() => now().start());
+    emit('start');
+  };
+  return { recognizer, finals, errors, hook, emit, now, listen };
 }
 
 test('start asks, then listens in Hungarian for one utterance with interim results', async () => {
@@ -46,9 +52,9 @@ test('a refused permission reports not-allowed and starts nothing', async () => 
   ]);
 });
 
-test('interim results replace partial; the final one empties it before handing it over', () => {
-  const { now, emit, finals } = setUp();
-  emit('start');
+test('interim results replace partial; the final one empties it before handing it over', async () => {
+  const { now, emit, finals, listen } = setUp();
+  await listen();
   emit('result', { transcripts: ['két'], isFinal: false });
   expect(now().partial).toBe('két');
   emit('result', { transcripts: ['két kiló alma', 'kék kiló alma'], isFinal: false });
@@ -60,9 +66,9 @@ test('interim results replace partial; the final one empties it before handing i
   expect(now().listening).toBe(false);
 });
 
-test.each([[['   ']], [[]]])('a blank final result %p hands nothing over', (transcripts) => {
-  const { emit, finals, now } = setUp();
-  emit('start');
+test.each([[['   ']], [[]]])('a blank final result %p hands nothing over', async (transcripts) => {
+  const { emit, finals, now, listen } = setUp();
+  await listen();
   emit('result', { transcripts, isFinal: true });
   emit('end');
   expect(finals).toEqual([]);
@@ -77,9 +83,9 @@ test.each([
   ['no-speech', []],
   ['aborted', []],
   ['speech-timeout', []],
-])('error %p ends listening and reports %p', (code, messages) => {
-  const { emit, errors, now } = setUp();
-  emit('start');
+])('error %p ends listening and reports %p', async (code, messages) => {
+  const { emit, errors, now, listen } = setUp();
+  await listen();
   emit('result', { transcripts: ['tej'], isFinal: false });
   emit('error', { code });
   expect(now().listening).toBe(false);
@@ -116,14 +122,14 @@ test('the unit stops listening to the recogniser when its owner goes away', () =
 });
 
 test.each([
-  ['while listening', 1, async (d: ReturnType<typeof setUp>) => d.emit('start')],
+  ['while listening', 1, (d: ReturnType<typeof setUp>) => d.listen()],
   ['after starting, before the start event', 1, (d: ReturnType<typeof setUp>) => d.now().start()],
   ['while idle', 0, async () => {}],
   [
     'after listening ended',
     0,
     async (d: ReturnType<typeof setUp>) => {
-      d.emit('start');
+      await d.listen();
       d.emit('end');
     },
   ],
@@ -145,4 +151,24 @@ test('an owner that goes away while the permission is asked starts nothing', asy
   await starting;
   expect(recognizer.started).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test('of two units on one recogniser, only the one that started it hears and shows it', async () => {
+  const recognizer = createFakeSpeech();
+  const list = setUp(recognizer);
+  const copy = setUp(recognizer);
+  await copy.listen();
+  expect([list.now().listening, copy.now().listening]).toEqual([false, true]);
+  copy.emit('result', { transcripts: ['tej'], isFinal: false });
+  copy.emit('result', { transcripts: ['tej'], isFinal: true });
+  copy.emit('error', { code: 'network' });
+  expect([list.now().partial, list.finals, list.errors]).toEqual(['', [], []]);
+  expect([copy.finals, copy.errors]).toEqual([['tej'], ['A beszédfelismeréshez most nincs net.']]);
+
+  // The copy closes; the list starts listening and hears the next words alone.
+  copy.hook.unmount();
+  expect(recognizer.stops).toBe(0);
+  await list.listen();
+  list.emit('result', { transcripts: ['vaj'], isFinal: true });
+  expect(list.finals).toEqual(['vaj']);
 });

@@ -15,6 +15,10 @@ export type Dictation = {
   stop(): void;
 };
 
+// One recogniser serves every add bar on the stack of screens (a list's copy stacks on the list):
+// only the unit that started it last hears what it says.
+const owners = new WeakMap<SpeechRecognizer, object>();
+
 function stopQuietly(recognizer: SpeechRecognizer): void {
   try {
     recognizer.stop();
@@ -54,9 +58,11 @@ export function useDictation(
   // A permission request under way: a second press meanwhile (a double tap) would start twice.
   const asking = useRef(false);
   const mounted = useRef(true);
+  const [self] = useState(() => ({}));
 
   useEffect(() => {
     mounted.current = true;
+    const mine = () => owners.get(recognizer) === self;
     const idle = () => {
       engaged.current = false;
       setListening(false);
@@ -64,11 +70,13 @@ export function useDictation(
     };
     const stops = [
       recognizer.on('start', () => {
+        if (!mine()) return;
         engaged.current = true;
         setListening(true);
       }),
       recognizer.on('end', idle),
       recognizer.on('result', ({ transcripts, isFinal }) => {
+        if (!mine()) return;
         const transcript = transcripts[0] ?? '';
         if (!isFinal) {
           setPartial(transcript);
@@ -78,6 +86,7 @@ export function useDictation(
         if (transcript.trim() !== '') actions.current.onFinal(transcript);
       }),
       recognizer.on('error', ({ code }) => {
+        if (!mine()) return;
         idle();
         const message = speechErrorText(code);
         if (message !== null) actions.current.onError(message);
@@ -87,10 +96,11 @@ export function useDictation(
       mounted.current = false;
       stops.forEach((stop) => stop());
       // Nobody is left to take the transcript: the microphone must not stay open behind the user.
-      if (engaged.current) stopQuietly(recognizer);
+      if (engaged.current && mine()) stopQuietly(recognizer);
       engaged.current = false;
+      if (mine()) owners.delete(recognizer);
     };
-  }, [recognizer]);
+  }, [recognizer, self]);
 
   const start = useCallback(async () => {
     if (asking.current) return;
@@ -111,6 +121,7 @@ export function useDictation(
     }
     try {
       engaged.current = true;
+      owners.set(recognizer, self);
       recognizer.start({
         lang: 'hu-HU',
         interimResults: true,
@@ -121,7 +132,7 @@ export function useDictation(
       // A recogniser that cannot start stays idle; its start event never comes.
       engaged.current = false;
     }
-  }, [recognizer]);
+  }, [recognizer, self]);
 
   const stop = useCallback(() => stopQuietly(recognizer), [recognizer]);
 

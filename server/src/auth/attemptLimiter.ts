@@ -4,9 +4,11 @@ import { HttpError } from '../httpError';
 const SWEEP_AT = 50_000;
 
 /**
- * Failed attempts per key (an account, an e-mail address) within a fixed window. It complements
- * the limit per client address: guesses at one account from many addresses are limited too. Only
- * failures count, so the account's owner is held back only while someone keeps guessing.
+ * Attempts per key within a fixed window. For passwords the key is an account or an e-mail address,
+ * which complements the limit per client address: guesses at one account from many addresses are
+ * limited too. There only failures count (`succeeded` takes a right password back), so the
+ * account's owner is held back only while someone keeps guessing. For list changes the key is the
+ * device, and every attempt counts.
  */
 export class AttemptLimiter {
   private readonly windows = new Map<string, { failures: number; endsAt: number }>();
@@ -18,9 +20,9 @@ export class AttemptLimiter {
   ) {}
 
   /**
-   * Starts an attempt, refused with 429 "rate_limited" once the key has used up its failures. It
-   * counts as a failure until `succeeded` takes it back, so that guesses sent at the same moment
-   * cannot all pass before the first of them has failed.
+   * Starts an attempt, refused with 429 "rate_limited" once the key has used up its window. It
+   * counts until `succeeded` takes it back, so that guesses sent at the same moment cannot all pass
+   * before the first of them has failed.
    */
   begin(key: string): void {
     const now = this.now();

@@ -21,8 +21,9 @@ interface ListParams {
 }
 
 export function listRoutes(app: FastifyInstance, context: RouteContext) {
-  const { repo, now, limited, authed } = context;
+  const { repo, now, limited, authed, maxLists } = context;
   const snapshotReply = { ...replySchema(ListSnapshot), ...authed };
+  const changeReply = { ...replySchema(ListSnapshot), ...context.changing };
 
   const withLink = (request: FastifyRequest, list: ListRecord) => ({
     ...list,
@@ -33,13 +34,13 @@ export function listRoutes(app: FastifyInstance, context: RouteContext) {
     return { ...view, list: withLink(request, view.list) };
   };
 
-  app.post('/api/lists', snapshotReply, async (request) => {
+  app.post('/api/lists', changeReply, async (request) => {
     const caller = callerOf(request);
     const body = parse(CreateListBody, request.body);
-    return snapshot(request, await repo.shareList(caller, body, newShareCode, now()));
+    return snapshot(request, await repo.shareList(caller, body, newShareCode, now(), maxLists));
   });
 
-  app.post<ListParams>('/api/lists/:id/changes', snapshotReply, async (request) => {
+  app.post<ListParams>('/api/lists/:id/changes', changeReply, async (request) => {
     const caller = callerOf(request);
     const { since } = parse(SinceQuery, request.query);
     const changes = parse(ChangesBody, request.body);
@@ -71,7 +72,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext) {
   app.post('/api/join', { ...limited, ...snapshotReply }, async (request) => {
     const caller = callerOf(request);
     const { code } = parse(JoinBody, request.body);
-    const view = await repo.joinList(caller, normalizeShareCode(code), now());
+    const view = await repo.joinList(caller, normalizeShareCode(code), now(), maxLists);
     if (!view) throw new HttpError(404, 'code_not_found');
     return snapshot(request, view);
   });

@@ -49,12 +49,16 @@ export interface DeviceStorage {
  * see the list (or, for joining, when no list has the code).
  */
 export interface ListStorage {
-  /** Creates the list with the caller as owner, or merges into it when the caller already sees it. */
+  /**
+   * Creates the list with the caller as owner, or merges into it when the caller already sees it.
+   * A caller who sees `maxLists` lists already gets no new one (413 "too_many_lists").
+   */
   shareList(
     caller: Caller,
     body: CreateListBody,
     newCode: () => string,
     now: number,
+    maxLists: number,
   ): Promise<ListView | null>;
   /** Applies the changes (when given) and answers with what changed after `since`. */
   exchange(
@@ -71,7 +75,8 @@ export interface ListStorage {
   ): Promise<ListRecord | null>;
   /** Ends the caller's membership; a list left without members is deleted. */
   leaveList(caller: Caller, listId: string): Promise<boolean>;
-  joinList(caller: Caller, code: string, now: number): Promise<ListView | null>;
+  /** Adds the caller to the list with that code, under the same bound as `shareList`. */
+  joinList(caller: Caller, code: string, now: number, maxLists: number): Promise<ListView | null>;
   /** Drops tombstones stamped before `before`; later replies to older versions are full. */
   purgeTombstones(before: number): Promise<number>;
 }
@@ -95,5 +100,7 @@ export interface AccountStorage {
 
 /** The server's whole storage. Every method is one transaction. */
 export interface Repository extends DeviceStorage, ListStorage, AccountStorage {
+  /** Resolves once the database answers; fails with `StorageUnavailable` while it cannot. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

@@ -10,6 +10,7 @@ export function sqlRepository(database: Database): Repository {
     ...sqlDevices(database),
     ...sqlLists(database),
     ...sqlAccounts(database),
+    ping: () => database.read(async (db) => void (await db.get('SELECT 1'))),
     close: () => database.close(),
   };
 }

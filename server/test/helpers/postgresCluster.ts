@@ -8,13 +8,17 @@ import pg from 'pg';
 export interface PostgresCluster {
   /** Creates an empty database and returns its address. */
   createDatabase(): Promise<string>;
+  /** Shuts the database server down as an administrator's restart does, keeping its data. */
+  halt(): void;
+  /** Starts it again after `halt`, on the same port. */
+  resume(): void;
   stop(): void;
 }
 
 /**
  * Starts a private PostgreSQL cluster on 127.0.0.1 in a temporary folder. As root the binaries run
  * as the postgres user, which PostgreSQL requires. `durable` false turns off flushing to disk,
- * which the tests do not need (they kill server processes, never the database).
+ * which the tests do not need (they kill server processes, and stop the database only cleanly).
  */
 export async function startPostgres({ durable = false } = {}): Promise<PostgresCluster> {
   const bin = findBinaries();
@@ -42,14 +46,19 @@ export async function startPostgres({ durable = false } = {}): Promise<PostgresC
     '-c max_connections=200',
     ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
   ].join(' ');
-  run('pg_ctl', ['-D', data, '-l', join(folder, 'log'), '-o', settings, '-w', 'start']);
+  const start = () =>
+    run('pg_ctl', ['-D', data, '-l', join(folder, 'log'), '-o', settings, '-w', 'start']);
+  start();
 
   let stopped = false;
+  let halted = false;
   const stop = () => {
     if (stopped) return;
     stopped = true;
     try {
       run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    } catch (error) {
+      if (!halted) throw error;
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
@@ -69,6 +78,14 @@ export async function startPostgres({ durable = false } = {}): Promise<PostgresC
         await admin.end();
       }
       return `${base}/${name}`;
+    },
+    halt() {
+      run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+      halted = true;
+    },
+    resume() {
+      start();
+      halted = false;
     },
     stop,
   };

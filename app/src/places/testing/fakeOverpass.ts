@@ -14,6 +14,8 @@ export type FakeOverpass = {
   /** The web map's host: its pages are served here too, so that an opened link stays local. */
   mapsHost: string;
   mode: OverpassMode;
+  /** How long the fake thinks before it answers, as the service does over a large area. */
+  delayMs: number;
   /** The queries received, decoded, in order. */
   queries: string[];
   /** The web map addresses opened, path and query. */
@@ -79,6 +81,7 @@ export function startFakeOverpass(): Promise<FakeOverpass> {
     )
       return send(res, 400, 'text/html; charset=utf-8', errorPage('bad request'));
     fake.queries.push(query);
+    if (fake.delayMs > 0) await new Promise((done) => setTimeout(done, fake.delayMs));
     switch (fake.mode) {
       case 'status429':
         return send(res, 429, 'text/html; charset=utf-8', errorPage('Too Many Requests'));
@@ -133,6 +136,7 @@ export function startFakeOverpass(): Promise<FakeOverpass> {
     url: '',
     mapsHost: '',
     mode: 'answer',
+    delayMs: 0,
     queries: [],
     mapPages: [],
     refuse: stop,

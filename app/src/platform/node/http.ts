@@ -14,13 +14,18 @@ export function createNodeHttp(timeOutMs = REPLY_TIME_OUT_MS): Http & { close():
     https: new HttpsAgent({ keepAlive: true }),
   };
   return {
-    send({ method, url, headers, body }) {
+    send({ method, url, headers, body, timeOutMs: own }) {
       return new Promise((resolve, reject) => {
         const secure = url.startsWith('https:');
         const send = secure ? httpsRequest : httpRequest;
         const outgoing = send(
           url,
-          { method, headers, agent: secure ? agents.https : agents.http, timeout: timeOutMs },
+          {
+            method,
+            headers,
+            agent: secure ? agents.https : agents.http,
+            timeout: own ?? timeOutMs,
+          },
           (incoming) => {
             const chunks: Buffer[] = [];
             incoming.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -155,6 +155,14 @@ describe('a shared list', () => {
     expect(alerts.calls()).toEqual([['Kimásolva', 'K7M2QX9P']]);
   });
 
+  test('a copy that the browser refuses says so', async () => {
+    copy.mockRejectedValueOnce(new Error('clipboard_refused'));
+    await open(shared());
+    press('Másolás');
+    await settle();
+    expect(alerts.calls()).toEqual([['Nem sikerült kimásolni.', 'K7M2QX9P']]);
+  });
+
   test('a new code is asked once while it is on its way, and replaces the old one', async () => {
     const server = held();
     const { sent } = await open(shared(), (request) =>

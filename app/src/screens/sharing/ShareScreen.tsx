@@ -102,7 +102,12 @@ function SharedList({ list }: { list: ShoppingList }) {
     }
   });
   const [copy] = usePressOnce(async () => {
-    await platformAdapters.clipboard.setText(code);
+    try {
+      await platformAdapters.clipboard.setText(code);
+    } catch {
+      // The code stays in sight, to be written down by hand.
+      return platformAdapters.alerts.alert('Nem sikerült kimásolni.', code);
+    }
     platformAdapters.alerts.alert('Kimásolva', code);
   });
   const [renew, renewing] = usePressOnce(async () => {

@@ -261,6 +261,26 @@ describe('dictation', () => {
     expect(items()).toEqual([]);
   });
 
+  test('a copy stacked on its list: only the add bar that started listening takes the words', async () => {
+    const store = createTestStore({
+      lists: [makeList({ id: 'l' }), makeList({ id: 'copy' })],
+    });
+    setActiveStore(store);
+    render(
+      <>
+        <AddBar listId="l" />
+        <AddBar listId="copy" />
+      </>,
+    );
+    await act(() => fireEvent.press(screen.getAllByRole('button', { name: 'Felírás hanggal' })[1]));
+    emit('start');
+    expect(screen.getAllByPlaceholderText(LISTENING)).toHaveLength(1);
+    emit('result', { transcripts: ['tej'], isFinal: true });
+    emit('end');
+    const names = store.getState().lists.map((list) => list.items.map((item) => item.name));
+    expect(names).toEqual([[], ['Tej']]);
+  });
+
   test('without speech recognition there is no microphone, and typing works as usual', () => {
     speech.available = false;
     const { items } = open();

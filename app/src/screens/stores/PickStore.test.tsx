@@ -79,6 +79,30 @@ describe('the name', () => {
     expect(app.getPathname()).toBe('/');
     expect(theList().name).toBe('Heti');
   });
+
+  test('on the web, where touching the close button blurs the field first, it still drops the name', async () => {
+    const { app, theList } = await openPicker();
+    const field = screen.getByDisplayValue('Heti');
+    const close = screen.getByRole('button', { name: 'Bezárás' });
+    fireEvent.changeText(field, 'Más');
+    fireEvent(close, 'pressIn');
+    fireEvent(field, 'blur');
+    fireEvent.press(close);
+    expect(app.getPathname()).toBe('/');
+    expect(theList().name).toBe('Heti');
+  });
+
+  test('a touch of the close button that slides off leaves the name to be saved later', async () => {
+    const { theList } = await openPicker();
+    const field = screen.getByDisplayValue('Heti');
+    fireEvent.changeText(field, 'Más');
+    fireEvent(screen.getByRole('button', { name: 'Bezárás' }), 'pressIn');
+    fireEvent(field, 'blur');
+    expect(theList().name).toBe('Heti');
+    fireEvent(field, 'focus');
+    fireEvent(field, 'blur');
+    expect(theList().name).toBe('Más');
+  });
 });
 
 test('an emoji press sets the emoji and highlights it', async () => {

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CHAINS } from '../../chains';
@@ -42,6 +42,9 @@ function ListSettings({ list }: { list: ShoppingList }) {
   const [typed, setTyped] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
   const open = useOpenOnce();
+  // Set while the close button is touched: on the web the field loses its focus before the press,
+  // and the close button drops the name being typed instead of letting that blur save it.
+  const closing = useRef(false);
 
   // Compared with the list as it is at this moment, not as it was drawn.
   const saveName = () => {
@@ -66,12 +69,13 @@ function ListSettings({ list }: { list: ShoppingList }) {
   };
 
   return (
-    <Screen title="Lista beállításai" close modal>
+    <Screen title="Lista beállításai" close onCloseStart={() => (closing.current = true)} modal>
       <Field
         label="Név"
         value={typed ?? list.name}
         onChangeText={setTyped}
-        onBlur={saveName}
+        onFocus={() => (closing.current = false)}
+        onBlur={() => closing.current || saveName()}
         onSubmitEditing={saveName}
         returnKeyType="done"
       />

@@ -52,19 +52,36 @@ export async function runConvergence(
     phones.push(await createPhone(apiUrl, http, { name: `Tag ${at}`, clock }));
   }
 
-  // The newest version of each item that any phone wrote, by its time of change; times are all
-  // distinct, since the clock moves before every change.
-  const newest = new Map<string, ListItem>();
+  // The newest versions of each item that any phone wrote, by their time of change: one, or
+  // several when phones changed the item in the same millisecond, of which any may win.
+  const newest = new Map<string, ListItem[]>();
   const record = (phone: Phone) => {
     for (const item of listOn(phone)?.items ?? []) {
       const known = newest.get(item.id);
-      if (!known || item.updatedAt > known.updatedAt) newest.set(item.id, item);
+      if (!known || item.updatedAt > known[0].updatedAt) newest.set(item.id, [item]);
+      else if (
+        item.updatedAt === known[0].updatedAt &&
+        !known.some((copy) => textOf(copy) === textOf(item))
+      )
+        known.push(item);
     }
   };
   const act = (phone: Phone, change: () => void) => {
     clock.advance(10 + Math.floor(random() * 200));
     phone.run(change);
     record(phone);
+  };
+  /** `phone` and another change one item that both hold in the same millisecond, each its own way. */
+  const writeTogether = (phone: Phone) => {
+    const other = pick(phones.filter((one) => one !== phone));
+    const both = liveOn(phone).filter((item) => liveOn(other).some((one) => one.id === item.id));
+    if (both.length === 0) return;
+    const { id } = pick(both);
+    clock.advance(10 + Math.floor(random() * 200));
+    for (const one of [phone, other])
+      one.run(() => updateItem(listId, id, { note: `${pick(NOTES)} ${phones.indexOf(one)}` }));
+    record(phone);
+    record(other);
   };
 
   const [first] = phones;
@@ -105,6 +122,8 @@ export async function runConvergence(
       act(phone, () => deleteItem(listId, item.id));
     } else if (roll < 0.58 && kept.get(phone)!.length > 0) {
       act(phone, () => restoreItems(listId, [pick(kept.get(phone)!)]));
+    } else if (roll < 0.6) {
+      writeTogether(phone);
     } else if (roll < 0.62) {
       act(phone, () => updateListMeta(listId, { name: pick(LIST_NAMES) }));
     } else if (roll < 0.68) {
@@ -117,6 +136,9 @@ export async function runConvergence(
       await pick([...pending]);
     }
   }
+
+  // A tie that nothing overwrites later, so that how it is settled shows in the end.
+  writeTogether(first);
 
   // Exchanges that loop ticks started run on their own; they end before the phones settle.
   const underWay = () =>
@@ -155,21 +177,28 @@ export async function runConvergence(
   if (views.some((view) => view !== views[0])) faults.push('the phones hold different live items');
   const names = new Set(phones.map((phone) => listOn(phone)?.name));
   if (names.size !== 1) faults.push(`the phones name the list differently: ${[...names]}`);
-  const expected = [...newest.values()].filter((item) => !item.deleted);
+  const expected = [...newest.values()].filter((copies) => !copies[0].deleted);
   const held = new Map(liveView(first.store, listId)!.map((item) => [item.id, item]));
-  for (const item of expected) {
+  for (const copies of expected) {
+    const [item] = copies;
     const found = held.get(item.id);
     if (!found) faults.push(`lost: ${item.name} (${item.id}) of ${item.updatedAt}`);
     else if (found.updatedAt !== item.updatedAt) faults.push(`older copy kept of ${item.id}`);
-    else {
-      const { checked, note, qty, name } = item;
-      const wanted = JSON.stringify({ name, qty, note, checked });
-      const { checked: c, note: n, qty: q, name: m } = found;
-      if (JSON.stringify({ name: m, qty: q, note: n, checked: c }) !== wanted)
-        faults.push(`fields differ for ${item.id}`);
-    }
+    else if (!copies.some((copy) => textOf(copy) === textOf(found)))
+      faults.push(`fields differ for ${item.id}`);
     held.delete(item.id);
   }
   for (const item of held.values()) faults.push(`back or invented: ${item.name} (${item.id})`);
   return { phones: count, steps, items: expected.length, faults };
+}
+
+/** What an item says, whatever its times: two copies that say the same give the same text. */
+function textOf({
+  name,
+  qty,
+  note,
+  checked,
+  deleted,
+}: Pick<ListItem, 'name' | 'qty' | 'note' | 'checked' | 'deleted'>): string {
+  return JSON.stringify([name, qty, note, checked, deleted ?? false]);
 }

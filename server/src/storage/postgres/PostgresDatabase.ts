@@ -1,5 +1,6 @@
 import pg from 'pg';
 import type { Database, Db } from '../Db';
+import { StorageUnavailable } from '../StorageUnavailable';
 import { POSTGRES_MIGRATIONS } from './postgresMigrations';
 
 /** Times are BIGINT; they stay far below 2^53, so plain numbers hold them exactly. */
@@ -16,41 +17,81 @@ const ATTEMPTS = 5;
 const POOL_SIZE = 10;
 /** Any fixed number: the lock that lets one starting process at a time migrate. */
 const MIGRATION_LOCK = 4_861_207;
+/** How long a request waits for a new connection to an unreachable database before it gives up. */
+const CONNECT_TIMEOUT_MS = 5000;
+
+/**
+ * Failures of the connection rather than of the statement: class 08 (connection exception), the
+ * database shutting down or starting (57P01-57P03), and what the socket itself reports.
+ */
+function isConnectionFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string')
+    return code.startsWith('08') || /^57P0[123]$/.test(code) || /^E[A-Z]+$/.test(code);
+  return error instanceof Error && /connection|terminat/i.test(error.message);
+}
 
 /** PostgreSQL through a pool of connections; several server processes may share one database. */
 export class PostgresDatabase implements Database {
-  private constructor(private readonly pool: pg.Pool) {}
+  private constructor(private readonly pool: pg.Pool) {
+    // A connection that breaks while idle in the pool (the database restarts) leaves the pool by
+    // itself; the next request opens a new one or is told the database is unavailable.
+    pool.on('error', () => undefined);
+    // One that breaks while a request holds it fails that request's statement, and reports the
+    // same failure here too, where nothing else would listen for it.
+    pool.on('connect', (client) => client.on('error', () => undefined));
+  }
 
   static async open(connectionString: string) {
-    const database = new PostgresDatabase(new pg.Pool({ connectionString, max: POOL_SIZE }));
+    const pool = new pg.Pool({
+      connectionString,
+      max: POOL_SIZE,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+    const database = new PostgresDatabase(pool);
     await database.migrate();
     return database;
   }
 
   async transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
-      const client = await this.pool.connect();
+      const client = await this.connect();
+      let broken: unknown = undefined;
       try {
         await client.query('BEGIN');
         const result = await work(access(client));
         await client.query('COMMIT');
         return result;
       } catch (error) {
+        if (isConnectionFailure(error)) throw new StorageUnavailable((broken = error));
         await client.query('ROLLBACK').catch(() => undefined);
         const code = (error as { code?: string }).code;
         if (attempt >= ATTEMPTS || !code || !RETRYABLE.has(code)) throw error;
       } finally {
-        client.release();
+        // A broken connection is closed instead of going back to the pool.
+        client.release(broken as Error | undefined);
       }
     }
   }
 
   async read<T>(work: (db: Db) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await this.connect();
+    let broken: unknown = undefined;
     try {
       return await work(access(client));
+    } catch (error) {
+      if (isConnectionFailure(error)) throw new StorageUnavailable((broken = error));
+      throw error;
     } finally {
-      client.release();
+      client.release(broken as Error | undefined);
+    }
+  }
+
+  private async connect() {
+    try {
+      return await this.pool.connect();
+    } catch (error) {
+      throw new StorageUnavailable(error);
     }
   }
 

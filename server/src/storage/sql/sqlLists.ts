@@ -1,4 +1,5 @@
 import type { ChangesBody, CreateListBody, ListMetaBody, ServerItem } from '@imbla/protocol';
+import { checkListCount } from '../../lists/checkListCount';
 import {
   checkListGrowth,
   clampTimes,
@@ -39,7 +40,13 @@ const UPDATE_LIST = `UPDATE lists SET version = ?, name = ?, emoji = ?, store_ch
 /** Shared lists, their members and their items: every change of one list goes through here. */
 export function sqlLists(database: Database): ListStorage {
   return {
-    shareList(caller: Caller, body: CreateListBody, newCode: () => string, now: number) {
+    shareList(
+      caller: Caller,
+      body: CreateListBody,
+      newCode: () => string,
+      now: number,
+      maxLists: number,
+    ) {
       const changes = clampTimes({ list: body, items: body.items }, now);
       return database.transaction(async (db) => {
         const existing = await lockedList(db, body.id);
@@ -47,6 +54,7 @@ export function sqlLists(database: Database): ListStorage {
           const access = await withMembers(db, existing, caller);
           return access && applyChanges(db, caller, access, changes, undefined, now);
         }
+        await checkRoomForList(db, caller, body.id, maxLists);
         const list: ListRow = {
           id: body.id,
           name: body.name,
@@ -121,13 +129,14 @@ export function sqlLists(database: Database): ListStorage {
       });
     },
 
-    joinList(caller: Caller, code: string, now: number) {
+    joinList(caller: Caller, code: string, now: number, maxLists: number) {
       return database.transaction(async (db) => {
         const list = await db.get<ListRow>(
           `SELECT ${LIST_COLUMNS} FROM lists WHERE share_code = ?${db.lockSuffix}`,
           [code],
         );
         if (!list) return null;
+        await checkRoomForList(db, caller, list.id, maxLists);
         await addMember(db, list.id, caller, 'member', now);
         return view(db, caller, { list, members: await membersOf(db, list.id) }, undefined);
       });
@@ -180,6 +189,16 @@ function addMember(db: Db, listId: string, caller: Caller, role: string, now: nu
       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (list_id, person) DO NOTHING`,
     [listId, personOf(caller), caller.deviceId, caller.userId, role, now],
   );
+}
+
+/** Refuses a list that the caller does not see yet when it already sees `maxLists`. */
+async function checkRoomForList(db: Db, caller: Caller, listId: string, maxLists: number) {
+  const seen = await db.get<{ lists: number; here: number }>(
+    `SELECT COUNT(*) AS lists, COALESCE(SUM(CASE WHEN list_id = ? THEN 1 ELSE 0 END), 0) AS here
+    FROM members WHERE person = ?`,
+    [listId, personOf(caller)],
+  );
+  if (!seen?.here) checkListCount(seen?.lists ?? 0, maxLists);
 }
 
 /** Lists without members are gone for good: nobody could reach them again. */
