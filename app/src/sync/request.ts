@@ -6,6 +6,7 @@ import type { StateStore } from '../state/stateStore';
 import { ApiError } from './apiError';
 import { ensureDeviceOn } from './ensureDevice';
 import { readReply } from './replies';
+import { serverPauseMs } from './serverPause';
 import { syncEngineFor } from './syncEngine';
 
 const REGISTRATION = '/api/devices';
@@ -32,6 +33,10 @@ export async function requestOn(
 ): Promise<unknown> {
   const { apiUrl } = store.getState();
   if (apiUrl === '') throw new ApiError('no_server', 0);
+  const engine = syncEngineFor(store);
+  // A server that shed load asked for a pause: every call waits it out, the loops' included.
+  if (engine.pause?.apiUrl === apiUrl && store.now() < engine.pause.until)
+    throw new ApiError('unavailable', 503);
   const registering = path === REGISTRATION;
   const token = registering ? null : await ensureDeviceOn(store);
   const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -39,7 +44,7 @@ export async function requestOn(
 
   let reply;
   try {
-    reply = await syncEngineFor(store).adapters.http.send({
+    reply = await engine.adapters.http.send({
       method,
       url: apiUrl + path,
       headers,
@@ -50,6 +55,7 @@ export async function requestOn(
   }
   const parsed = parseBody(reply.body);
   if (reply.status >= 200 && reply.status <= 299) return parsed;
+  if (reply.status === 503) pauseServer(store, apiUrl, reply.headers?.['retry-after']);
   if (reply.status !== 401 || retry || registering) {
     const code = (parsed as { error?: unknown } | null)?.error;
     throw new ApiError(typeof code === 'string' ? code : `http_${reply.status}`, reply.status);
@@ -75,6 +81,15 @@ function parseBody(text: string): unknown {
   } catch {
     return {};
   }
+}
+
+function pauseServer(store: StateStore, apiUrl: string, retryAfter: string | undefined): void {
+  const pause = serverPauseMs(retryAfter, store.now());
+  if (pause === null) return;
+  const engine = syncEngineFor(store);
+  const until = store.now() + pause;
+  if (engine.pause?.apiUrl !== apiUrl || engine.pause.until < until)
+    engine.pause = { apiUrl, until };
 }
 
 // Only the refused token is dropped: when another call has registered meanwhile, its new token
