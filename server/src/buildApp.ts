@@ -12,6 +12,7 @@ import { answerClientError, answerError } from './http/answerError';
 import { clientAddress } from './http/clientAddress';
 import { guardRequests } from './http/guardRequests';
 import { parseJsonBody } from './http/parseJsonBody';
+import { shedLoad, type Shedding } from './http/shedLoad';
 import { accountRoutes } from './routes/accountRoutes';
 import { appLinkRoutes, type AppLinks } from './routes/appLinkRoutes';
 import { deviceRoutes } from './routes/deviceRoutes';
@@ -37,6 +38,8 @@ export interface AppOptions {
   trustProxy?: number | string | false;
   timeouts?: Partial<Timeouts>;
   limits?: Partial<ClientLimits>;
+  /** When new requests are turned away; without it, never. */
+  shedding?: Shedding;
   /** Verification files that let phones open share links in the app. */
   appLinks?: AppLinks;
   now?: () => number;
@@ -73,6 +76,9 @@ export async function buildApp(options: AppOptions) {
       done(error as HttpError, undefined);
     }
   });
+
+  // First of all hooks: a request turned away costs the server nothing else.
+  if (options.shedding) shedLoad(app, options.shedding);
 
   guardRequests(app, {
     bodyMemoryBytes: limits.bodyMemoryBytes,
