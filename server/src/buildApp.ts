@@ -1,5 +1,7 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import { constants as zlib } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import { LIMITS } from '@imbla/protocol';
 import Fastify, { LogController } from 'fastify';
@@ -44,6 +46,9 @@ export interface AppOptions {
   appLinks?: AppLinks;
   now?: () => number;
 }
+
+/** Replies from this size on go compressed to clients that accept it. */
+const REPLY_COMPRESSION_BYTES = 4096;
 
 export async function buildApp(options: AppOptions) {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -107,6 +112,17 @@ export async function buildApp(options: AppOptions) {
     global: false,
     errorResponseBuilder: () => new HttpError(429, 'rate_limited'),
     keyGenerator: (request) => normalizeIP(clientAddress(request)),
+  });
+
+  // A whole list is about 190 bytes an item as JSON and a fifth of that compressed; the usual
+  // replies (a poll, a change) stay under the threshold and go as they are. Brotli at a low
+  // quality packs about as fast as gzip and tighter; the packing of large replies runs in zlib's
+  // threads, off the event loop. Request bodies are not unpacked: their limits count bytes sent.
+  await app.register(compress, {
+    threshold: REPLY_COMPRESSION_BYTES,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    globalDecompression: false,
   });
 
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
