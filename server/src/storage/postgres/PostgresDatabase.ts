@@ -146,7 +146,8 @@ function access(client: pg.PoolClient): Db {
       (await query(sql, params)).rows[0] as T | undefined,
     all,
     // Other processes write too, so every read goes to the database.
-    cachedAll: all,
+    cachedAll: (sql, params) => all(sql, params),
+    changed: () => undefined,
     run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
     lockSuffix: ' FOR UPDATE',
   };

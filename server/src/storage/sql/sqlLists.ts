@@ -94,7 +94,7 @@ export function sqlLists(database: Database): ListStorage {
     ) {
       if (!changes)
         return database.read(async (db) => {
-          const [list] = await db.cachedAll<ListRow>(LIST_BY_ID, [listId]);
+          const [list] = await db.cachedAll<ListRow>(LIST_BY_ID, [listId], listKey(listId));
           const access = list && (await withMembers(db, list, caller));
           return access ? view(db, caller, access, since) : null;
         });
@@ -120,6 +120,7 @@ export function sqlLists(database: Database): ListStorage {
       return database.transaction(async (db) => {
         const list = await lockedList(db, listId);
         if (!list) return false;
+        db.changed(membersKey(list.id));
         const left = await db.run('DELETE FROM members WHERE list_id = ? AND person = ?', [
           list.id,
           personOf(caller),
@@ -149,12 +150,14 @@ export function sqlLists(database: Database): ListStorage {
           WHERE deleted = 1 AND stamped_at < ? GROUP BY list_id ORDER BY list_id`,
           [before],
         );
-        for (const list of lists)
+        for (const list of lists) {
+          db.changed(listKey(list.id));
           await db.run('UPDATE lists SET purged_version = ? WHERE id = ? AND purged_version < ?', [
             list.version,
             list.id,
             list.version,
           ]);
+        }
         return db.run('DELETE FROM items WHERE deleted = 1 AND stamped_at < ?', [before]);
       });
     },
@@ -167,10 +170,18 @@ interface ListAccess {
   members: readonly MemberRow[];
 }
 
-/** Locking the list row first serialises every change of one list, so versions never repeat. */
+/**
+ * Locking the list row first serialises every change of one list, so versions never repeat. Who
+ * locks the row changes it (its version, meta, code, or it goes): the cached copy is forgotten.
+ */
 function lockedList(db: Db, id: string) {
+  db.changed(listKey(id));
   return db.get<ListRow>(LIST_BY_ID + db.lockSuffix, [id]);
 }
+
+// What the cache of `cachedAll` keeps of a list: its row, and its members with their names.
+const listKey = (id: string) => `list:${id}`;
+const membersKey = (id: string) => `members:${id}`;
 
 /** The members decide whether the caller sees the list, and the reply lists them anyway. */
 async function withMembers(db: Db, list: ListRow, caller: Caller): Promise<ListAccess | null> {
@@ -180,10 +191,11 @@ async function withMembers(db: Db, list: ListRow, caller: Caller): Promise<ListA
 }
 
 function membersOf(db: Db, listId: string) {
-  return db.cachedAll<MemberRow>(MEMBERS_OF_LIST, [listId]);
+  return db.cachedAll<MemberRow>(MEMBERS_OF_LIST, [listId], membersKey(listId));
 }
 
 function addMember(db: Db, listId: string, caller: Caller, role: string, now: number) {
+  db.changed(membersKey(listId));
   return db.run(
     `INSERT INTO members (list_id, person, device_id, user_id, role, joined_at)
       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (list_id, person) DO NOTHING`,
@@ -203,11 +215,13 @@ async function checkRoomForList(db: Db, caller: Caller, listId: string, maxLists
 
 /** Lists without members are gone for good: nobody could reach them again. */
 export async function deleteIfAbandoned(db: Db, listIds: string[]) {
-  for (const id of listIds)
+  for (const id of listIds) {
+    db.changed(listKey(id));
     await db.run(
       'DELETE FROM lists WHERE id = ? AND NOT EXISTS (SELECT 1 FROM members WHERE list_id = ?)',
       [id, id],
     );
+  }
 }
 
 async function freeCode(db: Db, newCode: () => string) {

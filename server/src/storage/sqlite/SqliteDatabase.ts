@@ -6,6 +6,8 @@ import { SQLITE_MIGRATIONS } from './sqliteMigrations';
 
 /** Bound on the results kept by `cachedAll`: one per device and two per list in use. */
 const CACHED_READS = 20_000;
+/** What `changed()` without a key stands for. */
+const EVERYTHING = '';
 
 interface Job {
   work: (db: Db) => Promise<unknown>;
@@ -21,7 +23,9 @@ interface Job {
  * synchronous: a batch then runs start to end without any other request's code in between.
  *
  * One server process is the file's only writer (the admin command changes nothing but password
- * hashes), so rows read by `cachedAll` stay valid until its next batch of writes, which forgets them.
+ * hashes), so rows read by `cachedAll` stay valid until a transaction says it changed them: a batch
+ * of writes forgets the rows its transactions name, and everything when one of them changed rows
+ * without naming any.
  */
 export class SqliteDatabase implements Database {
   private readonly db: BetterSqlite3.Database;
@@ -29,9 +33,15 @@ export class SqliteDatabase implements Database {
   private queue: Job[] = [];
   private reading = false;
   private writing = false;
-  /** Rows of `cachedAll` since the last batch of writes, by statement, then by parameters. */
+  /** Rows of `cachedAll` by statement, then by parameters. */
   private readonly cached = new Map<string, Map<unknown, readonly unknown[]>>();
+  /** Where each key's rows are kept in `cached`. */
+  private readonly cachedByKey = new Map<string, [Map<unknown, readonly unknown[]>, unknown][]>();
   private cachedCount = 0;
+  /** What the transaction under way says it changes (`Db.changed`). */
+  private changes: string[] = [];
+  /** Rows the transaction under way has changed. */
+  private rowsChanged = 0;
   private readonly access: Db;
 
   constructor(path: string) {
@@ -47,8 +57,14 @@ export class SqliteDatabase implements Database {
         this.prepared(sql).get(...params) as T | undefined,
       all: async <T>(sql: string, params: unknown[] = []) =>
         this.prepared(sql).all(...params) as T[],
-      cachedAll: async <T>(sql: string, params: unknown[]) => this.cachedAll(sql, params) as T[],
-      run: async (sql, params = []) => this.prepared(sql).run(...params).changes,
+      cachedAll: async <T>(sql: string, params: unknown[], key: string) =>
+        this.cachedAll(sql, params, key) as T[],
+      changed: (key = EVERYTHING) => void this.changes.push(key),
+      run: async (sql, params = []) => {
+        const { changes } = this.prepared(sql).run(...params);
+        this.rowsChanged += changes;
+        return changes;
+      },
       lockSuffix: '',
     };
   }
@@ -95,7 +111,7 @@ export class SqliteDatabase implements Database {
     this.statement('COMMIT').run();
   }
 
-  private cachedAll(sql: string, params: unknown[]) {
+  private cachedAll(sql: string, params: unknown[], cacheKey: string) {
     if (this.writing) return this.prepared(sql).all(...params);
     if (this.cachedCount >= CACHED_READS) this.forgetCached();
     let bySql = this.cached.get(sql);
@@ -111,12 +127,22 @@ export class SqliteDatabase implements Database {
       );
       bySql.set(key, rows);
       this.cachedCount++;
+      let places = this.cachedByKey.get(cacheKey);
+      if (!places) this.cachedByKey.set(cacheKey, (places = []));
+      places.push([bySql, key]);
     }
     return rows;
   }
 
+  private forget(cacheKey: string) {
+    for (const [bySql, key] of this.cachedByKey.get(cacheKey) ?? [])
+      if (bySql.delete(key)) this.cachedCount--;
+    this.cachedByKey.delete(cacheKey);
+  }
+
   private forgetCached() {
     this.cached.clear();
+    this.cachedByKey.clear();
     this.cachedCount = 0;
   }
 
@@ -125,12 +151,15 @@ export class SqliteDatabase implements Database {
     this.queue = [];
     this.endRead();
     this.writing = true;
-    this.forgetCached();
+    const changes = new Set<string>();
+    let changedAll = false;
     const outcomes: { ok: boolean; value: unknown }[] = [];
     try {
       this.statement('BEGIN IMMEDIATE').run();
       for (const job of batch) {
         this.statement('SAVEPOINT job').run();
+        this.changes = [];
+        this.rowsChanged = 0;
         try {
           outcomes.push({ ok: true, value: await job.work(this.access) });
           this.statement('RELEASE job').run();
@@ -139,6 +168,13 @@ export class SqliteDatabase implements Database {
           this.statement('RELEASE job').run();
           outcomes.push({ ok: false, value: error });
         }
+        // Rolled back or not, its rows count as changed: forgetting too much costs only a read.
+        if (
+          this.changes.includes(EVERYTHING) ||
+          (this.changes.length === 0 && this.rowsChanged > 0)
+        )
+          changedAll = true;
+        for (const key of this.changes) changes.add(key);
       }
       this.statement('COMMIT').run();
     } catch (error) {
@@ -146,6 +182,8 @@ export class SqliteDatabase implements Database {
       for (const job of batch) job.reject(error);
       return;
     } finally {
+      if (changedAll) this.forgetCached();
+      else for (const key of changes) this.forget(key);
       this.writing = false;
     }
     batch.forEach((job, index) => {
