@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 export interface Shedding {
   /** Requests under way past which new ones are turned away; 0 for no bound. */
@@ -8,7 +8,10 @@ export interface Shedding {
   maxLoopDelayMs: number;
   /** What a turned-away client is told to wait, in seconds (`Retry-After`). */
   retryAfterSeconds: number;
-  /** Every this many ms the server prints its load (busy share of the loop, delay, shed); 0: never. */
+  /**
+   * Every this many ms the server prints its load: the event loop's busy share and its longest
+   * block since the last line, requests under way and turned away; 0: never.
+   */
   reportMs: number;
 }
 
@@ -40,21 +43,29 @@ export function shedLoad(app: FastifyInstance, shedding: Shedding) {
       }, SAMPLE_MS),
     );
   }
+  const blocks = monitorEventLoopDelay({ resolution: 1 });
   if (reportMs > 0) {
+    blocks.enable();
     let since = performance.eventLoopUtilization();
     timers.push(
       setInterval(() => {
         const busy = performance.eventLoopUtilization(since).utilization;
         since = performance.eventLoopUtilization();
+        // The histogram counts from one sample to the next: its resolution is not a block.
+        const longest = Math.max(0, blocks.max / 1e6 - 1);
+        blocks.reset();
         console.log(
-          `Imbla load: busy ${busy.toFixed(3)}, delay ${delayMs.toFixed(1)} ms, ` +
+          `Imbla load: busy ${busy.toFixed(3)}, longest block ${longest.toFixed(1)} ms, ` +
             `in flight ${inFlight}, shed ${shed}`,
         );
       }, reportMs),
     );
   }
   timers.forEach((timer) => timer.unref());
-  app.addHook('onClose', async () => timers.forEach(clearInterval));
+  app.addHook('onClose', async () => {
+    timers.forEach(clearInterval);
+    blocks.disable();
+  });
 
   app.addHook('onRequest', (request, reply, done) => {
     if (
