@@ -43,8 +43,8 @@ test('a well-formed registration and error reply are read: the list the server d
   const { context, page, errors } = await newPhone(suite.browser);
   await openWith(page, sharedListState(suite.server.baseUrl));
   // Anna's avatar goes when the list is no longer shared, which the server's "list_not_found"
-  // answer to the change brings about, after a registration whose reply was taken.
-  await page.getByText('A', { exact: true }).waitFor();
+  // answer to the change brings about, after a registration whose reply was taken. The change is
+  // sent at once, so the avatar may be gone before the first look.
   await page.getByText('A', { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
   await page.getByRole('button', { name: 'Közös', exact: true }).click();
   await page.getByText('Nincs közös listád', { exact: true }).waitFor();

@@ -7,3 +7,4 @@ export * from './listSnapshot';
 export * from './serverItem';
 export * from './storableText';
 export * from './time';
+export * from './watchBodies';

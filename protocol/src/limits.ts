@@ -18,6 +18,15 @@ export const LIMITS = {
   liveItemsPerList: 5000,
   /** Items of one list, tombstones included, until purged tombstones make room. */
   itemsPerList: 20_000,
+  /** Lists one watch may name. */
+  watchedLists: 1000,
+  /**
+   * Lists a watch may name beyond those the device is a member of: lists it lost since its last
+   * watch, which it still holds until the watch tells it so.
+   */
+  watchedListsMargin: 20,
+  /** Watches one device may open in a minute: far above a busy pair of phones, below a loop. */
+  watchesPerMinute: 120,
   /** Largest request body in bytes; the private-data bundle is the biggest body the app sends. */
   bodyBytes: 4 * 1024 * 1024,
   /**

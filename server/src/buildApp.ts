@@ -5,9 +5,12 @@ import { constants as zlib } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import { LIMITS } from '@imbla/protocol';
 import Fastify, { LogController } from 'fastify';
+import { memoryAttemptCounter } from './auth/attemptCounter';
+import type { AttemptCounter } from './auth/attemptCounter';
 import { AttemptLimiter } from './auth/attemptLimiter';
 import { callerOf, identifyCaller } from './auth/callerOf';
-import { DEFAULT_CLIENT_LIMITS, DEFAULT_TIMEOUTS } from './config';
+import { sharedRateLimitStore } from './auth/sharedRateLimitStore';
+import { DEFAULT_CLIENT_LIMITS, DEFAULT_TIMEOUTS, DEFAULT_WATCH } from './config';
 import type { ClientLimits, Timeouts } from './config';
 import { HttpError } from './httpError';
 import { answerClientError, answerError } from './http/answerError';
@@ -21,6 +24,11 @@ import { deviceRoutes } from './routes/deviceRoutes';
 import { listRoutes } from './routes/listRoutes';
 import type { RouteContext } from './routes/RouteContext';
 import type { Repository } from './storage/Repository';
+import { localChangeFeed } from './watch/ChangeFeed';
+import type { OpenChangeFeed } from './watch/ChangeFeed';
+import { WatchHub } from './watch/WatchHub';
+import { watchedRepository } from './watch/watchedRepository';
+import { watchRoutes } from './watch/watchRoutes';
 
 export interface AppOptions {
   repo: Repository;
@@ -45,6 +53,17 @@ export interface AppOptions {
   /** Verification files that let phones open share links in the app. */
   appLinks?: AppLinks;
   now?: () => number;
+  /**
+   * Where the attempt limits count, closed with the app; without it, in this process's memory
+   * (fine for SQLite, whose database has one process).
+   */
+  attempts?: AttemptCounter;
+  /** How changes reach the watches of every process; without it, this process's only (SQLite). */
+  changeFeed?: OpenChangeFeed;
+  /** How long a watch is held when nothing moves. */
+  watchTimeoutMs?: number;
+  /** Stopping, a server tells each phone to wait up to this long before its next watch. */
+  watchSpreadMs?: number;
 }
 
 /** Replies from this size on go compressed to clients that accept it. */
@@ -108,8 +127,12 @@ export async function buildApp(options: AppOptions) {
     allowedHeaders: ['authorization', 'content-type'],
     maxAge: 86400,
   });
+  const now = options.now ?? Date.now;
+  const attempts = options.attempts ?? memoryAttemptCounter();
+  app.addHook('onClose', () => attempts.close());
   await app.register(rateLimit, {
     global: false,
+    store: sharedRateLimitStore(attempts, now),
     errorResponseBuilder: () => new HttpError(429, 'rate_limited'),
     keyGenerator: (request) => normalizeIP(clientAddress(request)),
   });
@@ -125,13 +148,21 @@ export async function buildApp(options: AppOptions) {
     globalDecompression: false,
   });
 
+  const hub = new WatchHub();
+  const feed = await (options.changeFeed ?? localChangeFeed)(hub, (error) =>
+    app.log.warn({ err: error }, 'change feed'),
+  );
+  // Held watches are answered before the server waits for its requests to end.
+  app.addHook('preClose', async () => hub.close(options.watchSpreadMs ?? DEFAULT_WATCH.spreadMs));
+  app.addHook('onClose', () => feed.close());
+  app.decorate('watches', hub);
+
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
-  const now = options.now ?? Date.now;
   const perMinute = options.rateLimitPerMinute ?? 10;
   const identify = identifyCaller(options.repo);
-  const changes = new AttemptLimiter(limits.changesPerMinute, 60_000, now);
+  const changes = new AttemptLimiter(memoryAttemptCounter(), limits.changesPerMinute, 60_000, now);
   const context: RouteContext = {
-    repo: options.repo,
+    repo: watchedRepository(options.repo, (event) => feed.publish(event)),
     now,
     shareUrl: (request, code) =>
       `${publicUrl || `${request.protocol}://${request.host}`}/join/${code}`,
@@ -141,7 +172,7 @@ export async function buildApp(options: AppOptions) {
     },
     maxLists: limits.listsPerDevice,
     limited: { config: { rateLimit: { max: perMinute, timeWindow: 60_000 } } },
-    accountAttempts: new AttemptLimiter(perMinute, 60_000, now),
+    accountAttempts: new AttemptLimiter(attempts, perMinute, 60_000, now),
   };
 
   // For balancers and process managers: healthy while the database answers.
@@ -152,6 +183,7 @@ export async function buildApp(options: AppOptions) {
   deviceRoutes(app, context);
   listRoutes(app, context);
   accountRoutes(app, context);
+  watchRoutes(app, context, { hub, timeoutMs: options.watchTimeoutMs ?? DEFAULT_WATCH.timeoutMs });
   if (options.appLinks) appLinkRoutes(app, options.appLinks);
 
   if (options.webDir) await app.register(fastifyStatic, { root: options.webDir, wildcard: true });

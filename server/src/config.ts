@@ -17,6 +17,12 @@ export interface Timeouts {
 
 export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
 
+/**
+ * Watches: held this long when nothing moves (below the phones' 40 s wait for a reply and the
+ * idle time-out); on shutdown each phone is told to wait up to `spreadMs` before its next.
+ */
+export const DEFAULT_WATCH = { timeoutMs: 25_000, spreadMs: 15_000 };
+
 const MB = 1024 * 1024;
 
 /** What one client may use of the server. */
@@ -63,6 +69,8 @@ export interface Config {
   /** How long a stopping server waits for open requests before it closes their connections. */
   shutdownGraceMs: number;
   logLevel: string;
+  watchTimeoutMs: number;
+  watchSpreadMs: number;
   /** Days a tombstone is kept before it is purged. */
   tombstoneDays: number;
   appLinks: AppLinks;
@@ -100,6 +108,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       reportMs: whole(env, 'LOAD_REPORT_MS', DEFAULT_SHEDDING.reportMs),
     },
     logLevel: env.LOG_LEVEL || 'info',
+    watchTimeoutMs: whole(env, 'WATCH_TIMEOUT_MS', DEFAULT_WATCH.timeoutMs),
+    watchSpreadMs: whole(env, 'WATCH_SPREAD_MS', DEFAULT_WATCH.spreadMs),
     tombstoneDays: whole(env, 'TOMBSTONE_DAYS', 30),
     appLinks: {
       appId: checked('IMBLA_APP_ID', env.IMBLA_APP_ID || 'hu.imbla.app', APP_ID),

@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { attemptCounterFor } from './auth/attemptCounterFor';
 import { buildApp } from './buildApp';
 import { loadConfig } from './config';
 import { openRepository } from './storage/openRepository';
+import { changeFeedFor } from './watch/changeFeedFor';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -14,6 +16,8 @@ const app = await buildApp({
   ...config,
   repo,
   webDir,
+  attempts: attemptCounterFor(config.databaseUrl),
+  changeFeed: changeFeedFor(config.databaseUrl, config.watchSpreadMs),
   timeouts: {
     requestMs: config.requestTimeoutMs,
     headersMs: config.headersTimeoutMs,
@@ -44,8 +48,12 @@ async function shutdown() {
   // Stops taking connections and lets the requests under way finish before the storage closes;
   // a client that stalls (an upload that never ends) loses its connection after the grace period.
   const grace = setTimeout(() => app.server.closeAllConnections(), config.shutdownGraceMs);
+  // A connection whose request ends meanwhile (held watches are answered now) would otherwise stay
+  // open as idle keep-alive until its time-out.
+  const idle = setInterval(() => app.server.closeIdleConnections(), 100);
   await app.close();
   clearTimeout(grace);
+  clearInterval(idle);
   await repo.close();
   process.exit(0);
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { attemptCounterFor } from '../src/auth/attemptCounterFor';
 import { buildApp } from '../src/buildApp';
 import { loadConfig } from '../src/config';
 import { openRepository } from '../src/storage/openRepository';
@@ -14,8 +15,10 @@ const PASSWORD = 'titkos jelszó';
 
 describeEachBackend('attempt limits', (backend) => {
   let repo: Repository;
+  let databaseUrl: string;
   before(async () => {
-    repo = await openRepository(await backend.newDatabaseUrl());
+    databaseUrl = await backend.newDatabaseUrl();
+    repo = await openRepository(databaseUrl);
   });
   after(() => repo.close());
 
@@ -136,6 +139,42 @@ describeEachBackend('attempt limits', (backend) => {
       await app.close();
     }
   });
+
+  if (backend.name === 'postgres')
+    test('server processes on one database share both limits', async () => {
+      const apps = await Promise.all(
+        [0, 1].map(() =>
+          buildApp({
+            repo,
+            rateLimitPerMinute: LIMIT,
+            trustProxy: 1,
+            attempts: attemptCounterFor(databaseUrl),
+          }),
+        ),
+      );
+      try {
+        const devices = await Promise.all(apps.map((app) => newDevice(app)));
+        const login = async (i: number, address: string, email: string) =>
+          (
+            await attemptFrom(apps[i % 2], devices[i % 2], address, '/api/auth/login', {
+              email,
+              password: 'x',
+            })
+          )[0];
+        // One address, several accounts, its requests spread over both processes.
+        const byAddress = [];
+        for (let i = 0; i < LIMIT + 1; i++)
+          byAddress.push(await login(i, '203.0.113.9', `a${i}.shared@example.com`));
+        assert.deepEqual(byAddress, [...Array<number>(LIMIT).fill(403), 429]);
+        // One account, guessed from a new address each time, on both processes.
+        const byAccount = [];
+        for (let i = 0; i < LIMIT + 1; i++)
+          byAccount.push(await login(i, `198.51.100.${100 + i}`, 'target.shared@example.com'));
+        assert.deepEqual(byAccount, [...Array<number>(LIMIT).fill(403), 429]);
+      } finally {
+        await Promise.all(apps.map((app) => app.close()));
+      }
+    });
 
   test('guesses sent at the same moment cannot all pass before the first has failed', async () => {
     const app = await buildApp({ repo, rateLimitPerMinute: LIMIT, trustProxy: 1 });

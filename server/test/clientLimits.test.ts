@@ -150,6 +150,16 @@ describeEachBackend('what one client may hold', (backend) => {
       assert.match(kept.received(), /retry-after: 7/i);
       stalled.destroy();
       assert.ok(await until(async () => (await health()).status === 200));
+      // A held watch is not work under way.
+      const watch = fetch(`${url}/api/watch`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ lists: [] }),
+      });
+      assert.ok(await until(() => app.watches.holding === 1));
+      assert.equal((await health()).status, 200);
+      app.watches.answerAll(0);
+      assert.equal((await watch).status, 200);
       await kept.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
       assert.ok(await until(() => kept.received().includes('"ok":true')));
       kept.destroy();

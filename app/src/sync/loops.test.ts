@@ -32,6 +32,8 @@ function phone(state: Partial<AppState>, holding = false) {
     const path = request.url.replace('https://szerver.test', '').split('?')[0];
     const list = /^\/api\/lists\/([^/]+)/.exec(path);
     if (list) return { status: 200, body: JSON.stringify(snapshotOf(list[1])) };
+    // A server from before watches: the loop's rounds are all there is.
+    if (path === '/api/watch') return { status: 404, body: '{"error":"not_found"}' };
     if (path === '/api/me') {
       const body = {
         user: { id: 'u', email: 'a@example.com', name: 'Anna' },
@@ -134,7 +136,7 @@ test('the loop exchanges nothing in the background and every shared list on retu
   p.run(() => startSyncLoop());
   p.run(() => setFocusedList('open'));
   await jest.advanceTimersByTimeAsync(0);
-  expect(p.sent()).toEqual(['GET /api/lists/open?since=3']);
+  expect(p.sent()).toEqual(['POST /api/watch', 'GET /api/lists/open?since=3']);
 
   await jest.advanceTimersByTimeAsync(3000);
   expect(p.sent().sort()).toEqual(['GET /api/lists/dirty?since=3', 'GET /api/lists/open?since=1']);
@@ -223,16 +225,17 @@ test('a server that sheds load is left alone for as long as its Retry-After says
   p.run(() => startSyncLoop());
   p.run(() => setFocusedList('open'));
   await jest.advanceTimersByTimeAsync(0);
-  expect(p.sent()).toEqual(['GET /api/lists/open?since=3']);
+  expect(p.sent()).toEqual(['POST /api/watch', 'GET /api/lists/open?since=3']);
   expect(p.store.getState().lists[0].shared?.error).toBe(
     'A szerver most nem érhető el, próbáld újra kicsit később.',
   );
   shedding = false;
+  // Neither the loop's exchanges nor the watch's retries go out meanwhile.
   await wait(3000);
   await wait(3000);
   expect(p.sent()).toEqual([]);
   await wait(3000);
-  expect(p.sent()).toEqual(['GET /api/lists/open?since=3']);
+  expect(p.sent()).toContain('GET /api/lists/open?since=3');
   expect(p.store.getState().lists[0].shared).toMatchObject({ version: 1, error: null });
   random.mockRestore();
 });

@@ -11,7 +11,7 @@ import { z } from 'zod';
 
 import { ApiError } from './apiError';
 
-export { DeviceReply, PutDataReply, type ServerItem } from '@imbla/protocol';
+export { DeviceReply, PutDataReply, WatchReply, type ServerItem } from '@imbla/protocol';
 
 // `full` may be left out, meaning a reply of changes only; so may the chain, meaning none.
 export const SnapshotReply = ListSnapshotForm.extend({

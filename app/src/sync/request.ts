@@ -15,6 +15,9 @@ const REGISTRATION = '/api/devices';
  * One request to the sync server: the parsed reply body (an empty object when it had no JSON), or
  * an `ApiError`. A refused token is replaced by a new registration and the request repeated once.
  */
+/** Beyond the method, path and body: how long the reply may take, when not the usual time. */
+export type RequestOptions = { timeOutMs?: number };
+
 export function request(
   method: HttpMethod,
   path: string,
@@ -30,6 +33,7 @@ export async function requestOn(
   path: string,
   body?: unknown,
   retry = false,
+  options: RequestOptions = {},
 ): Promise<unknown> {
   const { apiUrl } = store.getState();
   if (apiUrl === '') throw new ApiError('no_server', 0);
@@ -49,6 +53,7 @@ export async function requestOn(
       url: apiUrl + path,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
+      ...options,
     });
   } catch {
     throw new ApiError('network', 0);
@@ -61,7 +66,7 @@ export async function requestOn(
     throw new ApiError(typeof code === 'string' ? code : `http_${reply.status}`, reply.status);
   }
   forgetDevice(store, token);
-  return requestOn(store, method, path, body, true);
+  return requestOn(store, method, path, body, true, options);
 }
 
 /** `requestOn` whose reply must have `form`. */
@@ -71,8 +76,9 @@ export async function callOn<T extends z.ZodType>(
   method: HttpMethod,
   path: string,
   body?: unknown,
+  options: RequestOptions = {},
 ): Promise<z.infer<T>> {
-  return readReply(form, await requestOn(store, method, path, body));
+  return readReply(form, await requestOn(store, method, path, body, false, options));
 }
 
 function parseBody(text: string): unknown {

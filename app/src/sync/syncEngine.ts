@@ -6,6 +6,22 @@ import type { StateStore } from '../state/stateStore';
 /** The platform services that the sync needs beyond those of the state container. */
 export type SyncAdapters = { http: Http; foreground: Foreground };
 
+/** The watch of the phone's shared lists: one request held by the server until one of them moves. */
+export type WatchState = {
+  /** The server has no watch endpoint (an older one): the list loop's rounds stand in for it. */
+  unsupported: boolean;
+  /** Failed watches in a row; while there are any, the list loop's rounds run as well. */
+  failures: number;
+  /** Counts the watches opened, so that the answer or timer of an earlier one starts nothing. */
+  generation: number;
+  /** The ids of the shared lists that the open watch names, as one text; null when none is open. */
+  naming: string | null;
+  /** The timer that sends local changes of shared lists, while one is set. */
+  sendTimer: unknown;
+  /** For each list, the exchange that follows the one under way. */
+  readonly again: Map<string, Promise<void>>;
+};
+
 /** What the sync of one phone keeps for the whole run; none of it is persisted. */
 export type SyncEngine = {
   readonly adapters: SyncAdapters;
@@ -17,6 +33,8 @@ export type SyncEngine = {
   focusedList: string | null;
   /** Tick counter of the list loop, null until the loop runs. */
   listTicks: number | null;
+  /** The watch, null until the loop runs. */
+  watch: WatchState | null;
   /** Tick counter of the account loop, null until the loop runs. */
   accountTicks: number | null;
   /** Ids of the private lists whose upload to the account is under way. */
@@ -42,6 +60,7 @@ export function attachSync(store: StateStore, adapters: SyncAdapters): SyncEngin
     exchanges: new Map(),
     focusedList: null,
     listTicks: null,
+    watch: null,
     accountTicks: null,
     uploads: new Set(),
     refreshing: false,

@@ -23,6 +23,7 @@ const SAMPLE_MS = 100;
  * any of its work: an overloaded server then spends its time on the requests it took, which stay
  * fast, and the turned-away phones come back later instead of waiting in a queue that only grows.
  * Connections stay open (the body of a refused request is read and dropped), so nothing is reset.
+ * Requests of a route with `config.heldOpen` (a watch) do not count as under way while held.
  */
 export function shedLoad(app: FastifyInstance, shedding: Shedding) {
   const { maxInFlight, maxLoopDelayMs, retryAfterSeconds, reportMs } = shedding;
@@ -79,8 +80,18 @@ export function shedLoad(app: FastifyInstance, shedding: Shedding) {
         .send({ error: 'unavailable' });
       return;
     }
-    inFlight++;
-    reply.raw.once('close', () => inFlight--);
+    // A held watch waits without work; only its start is turned away past a bound.
+    if (!request.routeOptions.config.heldOpen) {
+      inFlight++;
+      reply.raw.once('close', () => inFlight--);
+    }
     done();
   });
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route holds its request open until something happens: it is not work under way. */
+    heldOpen?: boolean;
+  }
 }

@@ -28,10 +28,10 @@ export function accountRoutes(app: FastifyInstance, context: RouteContext) {
     const user = caller.userId ? await repo.findUser(caller.userId) : null;
     if (!user) throw new HttpError(403, 'not_logged_in');
     const key = user.email.toLowerCase();
-    accountAttempts.begin(key);
+    await accountAttempts.begin(key);
     if (!(await verifyPassword(password, user.passwordHash)))
       throw new HttpError(403, 'bad_password');
-    accountAttempts.succeeded(key);
+    await accountAttempts.succeeded(key);
     return user;
   };
 
@@ -57,13 +57,13 @@ export function accountRoutes(app: FastifyInstance, context: RouteContext) {
     const caller = callerOf(request);
     const body = parse(LoginBody, request.body);
     const emailKey = body.email.trim().toLowerCase();
-    accountAttempts.begin(emailKey);
+    await accountAttempts.begin(emailKey);
     const user = await repo.findUserByEmail(emailKey);
     const valid = user
       ? await verifyPassword(body.password, user.passwordHash)
       : await verifyNothing(body.password);
     if (!user || !valid) throw new HttpError(403, 'bad_login');
-    accountAttempts.succeeded(emailKey);
+    await accountAttempts.succeeded(emailKey);
     await repo.tieDevice(caller.deviceId, user.id);
     return accountReply(user.id);
   });

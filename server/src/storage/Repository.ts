@@ -98,8 +98,14 @@ export interface AccountStorage {
   storeData(userId: string, dataJson: string, now: number): Promise<number | null>;
 }
 
+/** What watches read. */
+export interface WatchStorage {
+  /** The version of every list the caller is a member of, by list id. */
+  listVersions(caller: Caller): Promise<Map<string, number>>;
+}
+
 /** The server's whole storage. Every method is one transaction. */
-export interface Repository extends DeviceStorage, ListStorage, AccountStorage {
+export interface Repository extends DeviceStorage, ListStorage, AccountStorage, WatchStorage {
   /** Resolves once the database answers; fails with `StorageUnavailable` while it cannot. */
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -10,8 +10,7 @@ import { SqliteDatabase } from './sqlite/SqliteDatabase';
  * taken from the working folder; `sqlite::memory:` keeps it in memory).
  */
 export async function openRepository(databaseUrl: string): Promise<Repository> {
-  if (/^postgres(ql)?:\/\//.test(databaseUrl))
-    return sqlRepository(await PostgresDatabase.open(databaseUrl));
+  if (isPostgresUrl(databaseUrl)) return sqlRepository(await PostgresDatabase.open(databaseUrl));
   if (databaseUrl.startsWith('sqlite:')) {
     const path = databaseUrl.slice('sqlite:'.length);
     const file = path === ':memory:' || isAbsolute(path) ? path : resolve(path);
@@ -20,4 +19,8 @@ export async function openRepository(databaseUrl: string): Promise<Repository> {
   throw new Error(
     `DATABASE_URL must start with sqlite: or postgres://, not "${databaseUrl.split(':')[0]}:"`,
   );
+}
+
+export function isPostgresUrl(databaseUrl: string): boolean {
+  return /^postgres(ql)?:\/\//.test(databaseUrl);
 }

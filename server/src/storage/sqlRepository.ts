@@ -3,6 +3,7 @@ import type { Repository } from './Repository';
 import { sqlAccounts } from './sql/sqlAccounts';
 import { sqlDevices } from './sql/sqlDevices';
 import { sqlLists } from './sql/sqlLists';
+import { sqlWatch } from './sql/sqlWatch';
 
 /** The storage on either database; only the connection underneath differs. */
 export function sqlRepository(database: Database): Repository {
@@ -10,6 +11,7 @@ export function sqlRepository(database: Database): Repository {
     ...sqlDevices(database),
     ...sqlLists(database),
     ...sqlAccounts(database),
+    ...sqlWatch(database),
     ping: () => database.read(async (db) => void (await db.get('SELECT 1'))),
     close: () => database.close(),
   };

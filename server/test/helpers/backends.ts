@@ -9,6 +9,8 @@ export interface Backend {
   name: 'sqlite' | 'postgres';
   /** A fresh, empty database of this backend. */
   newDatabaseUrl(): Promise<string>;
+  /** PostgreSQL only: restarts the database server under the test's feet. */
+  restartDatabase?: () => void;
 }
 
 /** Runs the same suite once on SQLite and once on a private PostgreSQL cluster. */
@@ -32,6 +34,13 @@ export function describeEachBackend(title: string, suite: (backend: Backend) => 
       cluster = await startPostgres();
     });
     after(() => cluster.stop());
-    suite({ name: 'postgres', newDatabaseUrl: () => cluster.createDatabase() });
+    suite({
+      name: 'postgres',
+      newDatabaseUrl: () => cluster.createDatabase(),
+      restartDatabase: () => {
+        cluster.halt();
+        cluster.resume();
+      },
+    });
   });
 }

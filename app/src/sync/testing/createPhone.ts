@@ -3,7 +3,7 @@ import { HttpNoReply, type Http } from '../../platform/http';
 import { createFakeClock, type Clock } from '../../platform/clock';
 import { createMemoryCredentials, type CredentialStore } from '../../platform/credentials';
 import { createMemoryStorage, type KeyValueStore } from '../../platform/storage';
-import { systemTimers } from '../../platform/timers';
+import { systemTimers, type Timers } from '../../platform/timers';
 import { withStore } from '../../state/activeStore';
 import { createStateStore, type StateStore } from '../../state/stateStore';
 import { attachSync } from '../syncEngine';
@@ -48,7 +48,7 @@ export async function createPhone(
       ids: {
         uuid: () => `${number}-0000-4000-8000-${(count += 1).toString(16).padStart(12, '0')}`,
       },
-      timers: systemTimers,
+      timers: backgroundTimers,
     },
     { apiUrl },
   );
@@ -73,3 +73,10 @@ export async function createPhone(
   });
   return phone;
 }
+
+/** The system's timers, which do not keep the test process alive: the sync loops never stop. */
+const backgroundTimers: Timers = {
+  ...systemTimers,
+  setTimeout: (fn, ms) => setTimeout(fn, ms).unref(),
+  setInterval: (fn, ms) => setInterval(fn, ms).unref(),
+};

@@ -58,4 +58,10 @@ export const POSTGRES_MIGRATIONS: string[] = [
     PRIMARY KEY (list_id, person)
   );
   CREATE INDEX members_person ON members (person);`,
+  // Attempt limits that every server process on the database shares.
+  `CREATE TABLE attempt_windows (
+    key TEXT PRIMARY KEY,
+    hits INTEGER NOT NULL,
+    ends_at BIGINT NOT NULL
+  );`,
 ];

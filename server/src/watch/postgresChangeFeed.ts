@@ -1,0 +1,113 @@
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+import type { ChangeEvent } from './ChangeEvent';
+import type { ChangeFeed, OpenChangeFeed } from './ChangeFeed';
+import type { WatchHub } from './WatchHub';
+
+const CHANNEL = 'imbla_changes';
+const FIRST_RETRY_MS = 100;
+const LAST_RETRY_MS = 5000;
+
+interface Notice {
+  origin: string;
+  event: ChangeEvent;
+}
+
+/**
+ * Changes between the processes on one PostgreSQL database: sent with NOTIFY after the commit,
+ * heard on one dedicated LISTEN connection per process. While that connection is lost, changes
+ * of other processes may pass unheard, so every held watch is answered at the loss and again once
+ * it listens anew; the phones' next watches compare every list's version and miss nothing.
+ */
+export function postgresChangeFeed(connectionString: string, spreadMs: number): OpenChangeFeed {
+  return async (hub, log) => {
+    const feed = new PostgresChangeFeed(connectionString, hub, log, spreadMs);
+    await feed.listen();
+    return feed;
+  };
+}
+
+class PostgresChangeFeed implements ChangeFeed {
+  private readonly origin = randomUUID();
+  // Apart from the storage's pool, so that a busy pool never holds a notice back.
+  private readonly senders: pg.Pool;
+  private listener: pg.Client | null = null;
+  private retryMs = FIRST_RETRY_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly connectionString: string,
+    private readonly hub: WatchHub,
+    private readonly log: (error: unknown) => void,
+    private readonly spreadMs: number,
+  ) {
+    this.senders = new pg.Pool({ connectionString, max: 2 });
+    this.senders.on('error', log);
+  }
+
+  publish(event: ChangeEvent) {
+    this.hub.deliver(event);
+    const notice: Notice = { origin: this.origin, event };
+    this.senders
+      .query('SELECT pg_notify($1, $2)', [CHANNEL, JSON.stringify(notice)])
+      .catch(this.log);
+  }
+
+  async listen() {
+    const client = new pg.Client({ connectionString: this.connectionString });
+    client.on('notification', ({ payload }) => {
+      const notice = payload ? (JSON.parse(payload) as Notice) : null;
+      if (notice && notice.origin !== this.origin) this.hub.deliver(notice.event);
+    });
+    client.on('error', (error) => this.lost(client, error));
+    client.on('end', () => this.lost(client, null));
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANNEL}`);
+    } catch (error) {
+      client.removeAllListeners('end');
+      await client.end().catch(() => {});
+      throw error;
+    }
+    this.listener = client;
+  }
+
+  private lost(client: pg.Client, error: unknown) {
+    if (this.listener !== client) return;
+    this.listener = null;
+    if (error) this.log(error);
+    client.end().catch(() => {});
+    if (this.closed) return;
+    this.hub.answerAll(this.spreadMs);
+    this.retryMs = FIRST_RETRY_MS;
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry() {
+    const wait = this.retryMs * (0.5 + Math.random());
+    this.retryMs = Math.min(this.retryMs * 2, LAST_RETRY_MS);
+    this.retryTimer = setTimeout(() => void this.retry(), wait);
+  }
+
+  private async retry() {
+    this.retryTimer = null;
+    if (this.closed) return;
+    try {
+      await this.listen();
+    } catch {
+      if (!this.closed) this.scheduleRetry();
+      return;
+    }
+    // Watches opened while nothing was heard may have missed a change.
+    this.hub.answerAll(this.spreadMs);
+  }
+
+  async close() {
+    this.closed = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    const listener = this.listener;
+    this.listener = null;
+    await Promise.all([listener?.end().catch(() => {}), this.senders.end()]);
+  }
+}
