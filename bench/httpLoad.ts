@@ -49,6 +49,8 @@ export interface LoadResult {
   shed: number;
   /** Exchanges whose connection was reset, within the measured time (also in `errors`). */
   resets: number;
+  /** What the failed exchanges failed with: an error code or status, and how often. */
+  failures: Record<string, number>;
   latenciesMs: number[];
   /** Each session at the end, moved on by its changes. */
   sessions: Session[];
@@ -152,7 +154,9 @@ async function phones(task: PhoneTask, result: LoadResult) {
             if (measured) result.shed++;
           } else {
             result.errors++;
-            if (measured && (error as { code?: string }).code === 'ECONNRESET') result.resets++;
+            const code = (error as { code?: string }).code ?? (error as Error).message;
+            result.failures[code] = (result.failures[code] ?? 0) + 1;
+            if (measured && code === 'ECONNRESET') result.resets++;
           }
         }
         if (away > 0) next = performance.now() + away;
@@ -209,6 +213,7 @@ async function main() {
     errors: 0,
     shed: 0,
     resets: 0,
+    failures: {},
     latenciesMs: [],
     sessions: task.sessions,
   };

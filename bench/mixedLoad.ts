@@ -4,8 +4,9 @@
 // the commit's flush counts as busy even though it uses no CPU), its CPU time per exchange, and the
 // latencies; then how many phones one process holds with the loop at most 70% busy and p99 at most
 // 100 ms. Optionally the same load at twice that many phones (overload: the server turns the rest
-// away), and against a bare Fastify process for the CPU a request costs at the least. All traffic
-// goes to 127.0.0.1, bounded in phones and time.
+// away; the load processes here drive about 6,000 exchanges a second, which caps it), and against a
+// bare Fastify process for the CPU a request costs at the least. All traffic goes to 127.0.0.1,
+// bounded in phones and time.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -26,7 +27,7 @@ const FULL_P99_MS = 250;
 export const HELD_BUSY = 0.7;
 export const HELD_P99_MS = 100;
 /** Load processes: each keeps its phones' timers and connections. */
-const WORKERS = 8;
+const WORKERS = 12;
 const WARMUP_MS = INTERVAL_MS;
 const DURATION_MS = 6000;
 /** Clock ticks per second of /proc/<pid>/stat on Linux. */
@@ -48,6 +49,8 @@ export interface Step {
   resets: number;
   /** Failed exchanges besides those turned away. */
   errors: number;
+  /** What they failed with. */
+  failures: Record<string, number>;
 }
 
 export interface MixedFigures {
@@ -58,7 +61,7 @@ export interface MixedFigures {
   held: number;
   /** CPU per exchange at the step of `cpuAtPhones` phones. */
   cpuMs: number;
-  /** The same load at twice `phonesAt70` on every process, when asked for. */
+  /** The same load at twice the phones held (at most all prepared), when asked for. */
   overload?: Step;
 }
 
@@ -105,8 +108,8 @@ export async function mixedLoad(
         `at most 100 ms up to ${held} phones${processes > 1 ? ` on ${processes} processes` : ''}`,
     );
     if (overload) {
-      const count = Math.min(phones.length, 2 * phonesAt70 * processes);
-      console.log(`  overload, ${count} phones (twice the phones at 70% busy, or all prepared):`);
+      const count = Math.min(phones.length, 2 * Math.min(held, phonesAt70 * processes));
+      console.log(`  overload, ${count} phones (twice the phones held, or all prepared):`);
       figures.overload = await measureStep(servers, phones.slice(0, count), alsoCounted);
       printStep(figures.overload, processes);
     }
@@ -140,7 +143,7 @@ export async function bareFastify(phones: number): Promise<Step> {
     }));
     const before = cpuOf([child.pid!]);
     const parts = await Promise.all(split(sessions).map(load));
-    const step = summed(phones, parts, cpuOf([child.pid!]) - before, 0);
+    const step = summed(phones, parts, cpuBetween(before, cpuOf([child.pid!])), 0);
     console.log(
       `\nBare Fastify, the same paced load: ${phones} phones, CPU ${step.cpuMs.toFixed(3)} ms per exchange`,
     );
@@ -156,7 +159,7 @@ function printStep(step: Step, processes: number) {
       `${Math.round(step.busy * 100)}% busy${processes > 1 ? ' per process' : ''}, CPU ` +
       `${step.cpuMs.toFixed(3)} ms per exchange, p50 ${step.p50.toFixed(1)} ms, p99 ` +
       `${step.p99.toFixed(1)} ms, turned away ${step.shed}, resets ${step.resets}, other errors ` +
-      `${step.errors - step.resets}`,
+      `${step.errors - step.resets}${step.errors > 0 ? ` ${JSON.stringify(step.failures)}` : ''}`,
   );
 }
 
@@ -230,7 +233,7 @@ async function measureStep(
   const before = cpuOf(pids());
   const measuring = pause(WARMUP_MS).then(() => servers.map((server) => server.output().length));
   const parts = await Promise.all(split(phones).map(load));
-  const cpu = cpuOf(pids()) - before;
+  const cpu = cpuBetween(before, cpuOf(pids()));
   const from = await measuring;
   // The load lines printed within the measured time, the last one's second included.
   const busy =
@@ -265,6 +268,11 @@ function summed(phones: number, parts: LoadResult[], cpu: number, busy: number):
     shed: add('shed'),
     resets: add('resets'),
     errors: add('errors'),
+    failures: parts.reduce<Record<string, number>>((all, part) => {
+      for (const [code, count] of Object.entries(part.failures))
+        all[code] = (all[code] ?? 0) + count;
+      return all;
+    }, {}),
   };
 }
 
@@ -272,19 +280,26 @@ function split(phones: Session[]) {
   return Array.from({ length: WORKERS }, (_, w) => phones.filter((_, i) => i % WORKERS === w));
 }
 
-/** User and system CPU time that the processes have used, in milliseconds. */
-function cpuOf(pids: number[]): number {
-  let ticks = 0;
+/** User and system CPU time that each of the processes has used, in milliseconds. */
+function cpuOf(pids: number[]): Map<number, number> {
+  const used = new Map<number, number>();
   for (const pid of pids) {
     try {
       const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      ticks += Number(fields[11]) + Number(fields[12]);
+      used.set(pid, ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS);
     } catch {
       // A process that has ended since.
     }
   }
-  return (ticks * 1000) / TICKS;
+  return used;
+}
+
+/** CPU time used between two readings, by the processes that were there at both. */
+function cpuBetween(before: Map<number, number>, after: Map<number, number>): number {
+  let sum = 0;
+  for (const [pid, ms] of after) sum += ms - (before.get(pid) ?? ms);
+  return sum;
 }
 
 function load(sessions: Session[]): Promise<LoadResult> {

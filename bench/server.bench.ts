@@ -14,7 +14,7 @@ import { httpDevice } from '@imbla/server/testing/httpDevice';
 import { startServer, type ServerProcess } from '@imbla/server/testing/startServer';
 import type { LoadKind, LoadResult, LoadTask, Session } from './httpLoad';
 import { report } from './measure';
-import { bareFastify, mixedLoad } from './mixedLoad';
+import { bareFastify, mixedLoad, type Step } from './mixedLoad';
 import { runLoad } from './runLoad';
 
 const CONNECTIONS = [16, 64];
@@ -57,6 +57,7 @@ export async function run() {
       { overload: true, cpuAtPhones: CPU_AT_PHONES },
     );
     const mixedPg = await mixedLoad('PostgreSQL, 1 process', await cluster.createDatabase(), 1, {
+      overload: true,
       cpuAtPhones: 2000,
       alsoCounted: () => cluster.processIds(),
     });
@@ -102,13 +103,7 @@ export async function run() {
       goal: 'at most 1.6',
       met: (ratio) => ratio <= 1.6,
     });
-    const overload = mixedSqlite.overload!;
-    console.log(
-      `SQLite at ${overload.phones} phones (overload): p99 of the admitted ${overload.p99.toFixed(1)} ms, ` +
-        `${overload.shed} turned away with Retry-After, ${overload.resets} resets, ` +
-        `${overload.errors - overload.resets} other errors | goal p99 at most 250 ms, 0 resets, ` +
-        `no other errors: ${overload.p99 <= 250 && overload.errors === 0 ? 'met' : 'MISSED'}`,
-    );
+    reportOverload('SQLite', mixedSqlite.overload!);
     const pgCpu = mixedPg.cpuMs;
     console.log(
       `PostgreSQL mixed load: ${mixedPg.phonesAt70} phones per process with the loop 70% busy, ` +
@@ -119,10 +114,20 @@ export async function run() {
       `PostgreSQL mixed load: CPU per exchange of the server and the database together ` +
         `${pgCpu.toFixed(3)} ms at 2000 phones`,
     );
+    reportOverload('PostgreSQL', mixedPg.overload!);
   } finally {
     cluster.stop();
     rmSync(sqliteFolder, { recursive: true, force: true });
   }
+}
+
+function reportOverload(label: string, overload: Step) {
+  console.log(
+    `${label} at ${overload.phones} phones (overload): p99 of the admitted ${overload.p99.toFixed(1)} ms, ` +
+      `${overload.shed} turned away with Retry-After, ${overload.resets} resets, ` +
+      `${overload.errors - overload.resets} other errors | goal p99 at most 250 ms, 0 resets, ` +
+      `no other errors: ${overload.p99 <= 250 && overload.errors === 0 ? 'met' : 'MISSED'}`,
+  );
 }
 
 /** Starts the processes, prepares one device and list per connection, measures every load. */

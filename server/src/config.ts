@@ -45,7 +45,7 @@ export const DEFAULT_CLIENT_LIMITS: ClientLimits = {
 };
 
 export const DEFAULT_SHEDDING: Shedding = {
-  maxInFlight: 1000,
+  maxInFlight: 250,
   maxLoopDelayMs: 100,
   retryAfterSeconds: 5,
   reportMs: 0,
