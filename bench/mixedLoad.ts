@@ -72,25 +72,39 @@ export interface MixedOptions {
   cpuAtPhones?: number;
   /** Processes whose CPU counts as the server's besides the server processes (the database's). */
   alsoCounted?: () => number[];
+  /** Settings of the server processes beyond the load lines (e.g. `NODE_OPTIONS` to profile). */
+  serverEnv?: Record<string, string>;
+  /** The steps to climb, when not the usual ones. */
+  steps?: number[];
 }
 
 export async function mixedLoad(
   label: string,
   databaseUrl: string,
   processes: number,
-  { overload = false, cpuAtPhones = 8000, alsoCounted = () => [] }: MixedOptions = {},
+  {
+    overload = false,
+    cpuAtPhones = 8000,
+    alsoCounted = () => [],
+    serverEnv = {},
+    steps: climb = STEPS,
+  }: MixedOptions = {},
 ): Promise<MixedFigures> {
   const servers: ServerProcess[] = [];
   try {
     for (let i = 0; i < processes; i++)
       servers.push(
-        await startServer(databaseUrl, { LOG_LEVEL: 'error', LOAD_REPORT_MS: String(REPORT_MS) }),
+        await startServer(databaseUrl, {
+          LOG_LEVEL: 'error',
+          LOAD_REPORT_MS: String(REPORT_MS),
+          ...serverEnv,
+        }),
       );
-    const most = overload ? STEPS.at(-1)! * 1.5 : STEPS.at(-1)!;
+    const most = overload ? climb.at(-1)! * 1.5 : climb.at(-1)!;
     const phones = await preparePhones(servers, most);
     console.log(`\n${label}, mixed load (every phone every 3 s, 10% changes)`);
     const steps: Step[] = [];
-    for (const count of STEPS) {
+    for (const count of climb) {
       const step = await measureStep(servers, phones.slice(0, count), alsoCounted);
       steps.push(step);
       printStep(step, processes);

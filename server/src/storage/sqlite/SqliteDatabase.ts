@@ -1,7 +1,9 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { fsync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { promisify } from 'node:util';
 import type { Database, Db } from '../Db';
+import { StorageUnavailable } from '../StorageUnavailable';
 import { SQLITE_MIGRATIONS } from './sqliteMigrations';
 
 /** Bound on the results kept by `cachedAll`: one per device and two per list in use. */
@@ -15,12 +17,19 @@ interface Job {
   reject: (error: unknown) => void;
 }
 
+const syncFile = promisify(fsync);
+
 /**
- * An SQLite file in WAL mode with full synchronisation: a transaction is on disk before anyone is
- * told it succeeded. To share the cost of that flush, the transactions that arrive in one turn of
- * the event loop run together, each in its own savepoint, under a single commit ("group commit").
- * This relies on the work of a transaction awaiting nothing but this connection, whose calls are
- * synchronous: a batch then runs start to end without any other request's code in between.
+ * An SQLite file in WAL mode, durable: a transaction is on disk before anyone is told it succeeded.
+ * To share the cost of that flush, the transactions that arrive in one turn of the event loop run
+ * together, each in its own savepoint, under a single commit ("group commit"). This relies on the
+ * work of a transaction awaiting nothing but this connection, whose calls are synchronous: a batch
+ * then runs start to end without any other request's code in between.
+ *
+ * The flush of the log file, most of a commit's time, runs in libuv's threads instead of blocking
+ * the event loop (SQLite's synchronisation is NORMAL, which flushes the log only at checkpoints,
+ * and this class flushes it after every commit). Until it ends, the batch's callers wait, and so
+ * does every read that may have seen the batch: no reply shows what is not yet on disk.
  *
  * One server process is the file's only writer (the admin command changes nothing but password
  * hashes), so rows read by `cachedAll` stay valid until a transaction says it changed them: a batch
@@ -42,13 +51,21 @@ export class SqliteDatabase implements Database {
   private changes: string[] = [];
   /** Rows the transaction under way has changed. */
   private rowsChanged = 0;
+  /** The log file, opened at the first flush; none for a database in memory. */
+  private log: number | null = null;
+  /** The flush of the log after the last commit: on disk when it resolves. */
+  private onDisk: Promise<void> = Promise.resolve();
+  /** While a batch runs: settles once it is on disk or has failed. */
+  private batchDone: Promise<void> | null = null;
+  /** A flush of the log that failed: nothing written since can be trusted to be on disk. */
+  private broken: unknown = null;
   private readonly access: Db;
 
-  constructor(path: string) {
+  constructor(private readonly path: string) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this.db = new BetterSqlite3(path);
     this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = FULL');
+    this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.migrate();
@@ -76,14 +93,33 @@ export class SqliteDatabase implements Database {
     });
   }
 
-  read<T>(work: (db: Db) => Promise<T>): Promise<T> {
-    return work(this.access);
+  async read<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    if (this.broken) throw new StorageUnavailable(this.broken);
+    const result = await work(this.access);
+    // A read between the statements of a batch sees the batch too.
+    await (this.batchDone ?? this.onDisk);
+    return result;
   }
 
   async close() {
     while (this.queue.length > 0) await new Promise((done) => setImmediate(done));
+    await this.onDisk.catch(() => undefined);
     this.endRead();
     this.db.close();
+  }
+
+  /** Flushes the log after a commit, off the event loop; later flushes wait for earlier ones. */
+  private flushLog(): Promise<void> {
+    if (this.path === ':memory:') return this.onDisk;
+    this.log ??= openSync(`${this.path}-wal`, 'r');
+    const log = this.log;
+    this.onDisk = this.onDisk
+      .then(() => syncFile(log))
+      .catch((error: unknown) => {
+        this.broken ??= error;
+        throw new StorageUnavailable(error);
+      });
+    return this.onDisk;
   }
 
   /** The statement, run in the batch of writes under way or else in the turn's read transaction. */
@@ -147,8 +183,23 @@ export class SqliteDatabase implements Database {
   }
 
   private async flush() {
+    let done = () => {};
+    this.batchDone = new Promise<void>((resolve) => (done = resolve));
+    try {
+      await this.runBatch();
+    } finally {
+      this.batchDone = null;
+      done();
+    }
+  }
+
+  private async runBatch() {
     const batch = this.queue;
     this.queue = [];
+    if (this.broken) {
+      for (const job of batch) job.reject(new StorageUnavailable(this.broken));
+      return;
+    }
     this.endRead();
     this.writing = true;
     const changes = new Set<string>();
@@ -185,6 +236,12 @@ export class SqliteDatabase implements Database {
       if (changedAll) this.forgetCached();
       else for (const key of changes) this.forget(key);
       this.writing = false;
+    }
+    try {
+      await this.flushLog();
+    } catch (error) {
+      for (const job of batch) job.reject(error);
+      return;
     }
     batch.forEach((job, index) => {
       const outcome = outcomes[index];
