@@ -2,14 +2,7 @@
 // welcome screen in headless Chromium against a blank Expo page built from the same packages, and
 // the first drawing of the lists tab on a phone that keeps 1,000 lists against one with 50.
 import { execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,16 +14,17 @@ import { storedItem, storedList, storedState } from '../e2e/phoneState.ts';
 import { keepBeforeLoad } from '../e2e/storedState.ts';
 
 const ROUNDS = 9;
-const GOAL_GZIP_KB = 480;
+const GOAL_GZIP_KB = 250;
 const GOAL_MANY_LISTS_RATIO = 1.5;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** The scripts the page loads before anything is drawn: those its index.html names. */
 function bundleSize(dir: string): { raw: number; gzipped: number } {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
   let raw = 0;
   let gzipped = 0;
-  for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
-    const bytes = readFileSync(join(jsDir, file));
+  for (const [, src] of page.matchAll(/<script src="\/([^"]+)"/g)) {
+    const bytes = readFileSync(join(dir, src));
     raw += bytes.length;
     gzipped += gzipSync(bytes).length;
   }

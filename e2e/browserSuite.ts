@@ -1,8 +1,9 @@
 // Every browser flow runs against the same set-up: the web build served by the real sync server
-// over a fresh database, and one Chromium that each test opens its own phones in. Registering it
+// over a fresh database (with its security headers), and one Chromium that each test opens its
+// own phones in. Registering it
 // here keeps the flows to their steps, and tears down in the reverse order of starting.
 import { mkdirSync } from 'node:fs';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { startFakeOverpass, type FakeOverpass } from '../app/src/places/testing/fakeOverpass.ts';
@@ -12,6 +13,7 @@ import {
   launchChromium,
   outputDir,
   startServer,
+  takePolicyViolations,
   webBuildDir,
   type RunningServer,
 } from './harness.ts';
@@ -33,6 +35,12 @@ export function browserSuite({ fakes = false } = {}): BrowserSuite & { overpass?
     if (fakes) suite.overpass = await startFakeOverpass();
     suite.browser = await launchChromium();
     mkdirSync(outputDir, { recursive: true });
+  });
+  // Every flow runs under the server's Content-Security-Policy, and fails on a violation of it.
+  afterEach(() => {
+    const violations = takePolicyViolations();
+    if (violations.length > 0)
+      throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`);
   });
   after(async () => {
     await suite.browser?.close();

@@ -37,10 +37,10 @@ const PHONE = { width: 390, height: 844 };
 /** The web build, or with `fakes` the one that talks to the fake outside services. */
 export async function buildWebApp({ fakes = false } = {}): Promise<void> {
   const { buildWeb } = (await import(join(root, 'scripts', 'build-web.mjs'))) as {
-    buildWeb: (options?: { outputDir: string; settings: Record<string, string> }) => void;
+    buildWeb: (options?: { outputDir: string; settings: Record<string, string> }) => Promise<void>;
   };
   if (!fakes) return buildWeb();
-  buildWeb({
+  return buildWeb({
     outputDir: 'dist-e2e',
     settings: {
       IMBLA_OVERPASS_URL: `${FAKE_SERVICES_HOST}/api/interpreter`,
@@ -83,6 +83,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.json': 'application/json',
 };
 
@@ -114,8 +115,19 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
 }
 
-/** A fresh phone: its own storage, so every flow starts as a new install. `errors` collects the
- * page's uncaught errors, which no flow should leave. */
+/** Content-Security-Policy violations reported by any phone's pages since the last `takePolicyViolations`. */
+const policyViolations: string[] = [];
+
+/** The violations reported since the last call; the browser suite fails a flow that left any. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+/**
+ * A fresh phone: its own storage, so every flow starts as a new install. `errors` collects the
+ * page's uncaught errors and the server's security policy's violations, which no flow should
+ * leave.
+ */
 export async function newPhone(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
@@ -124,8 +136,20 @@ export async function newPhone(
     deviceScaleFactor: 2,
     hasTouch: true,
   });
-  const page = await context.newPage();
   const errors: Error[] = [];
+  await context.exposeBinding('reportPolicyViolation', ({ page }, report: string) => {
+    const violation = `${page?.url()}: ${report}`;
+    policyViolations.push(violation);
+    errors.push(new Error(`Content-Security-Policy violation at ${violation}`));
+  });
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as unknown as { reportPolicyViolation(report: string): void }).reportPolicyViolation(
+        `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+      ),
+    ),
+  );
+  const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error));
   return { context, page, errors };
 }

@@ -3,6 +3,7 @@
 // as the app's own tests so that a new field reaches both.
 import type { ListItem, ShoppingList } from '../app/src/state/records.ts';
 import { makeItem, makeList } from '../app/src/state/testRecords.ts';
+import { FAKE_SERVICES_HOST } from './harness.ts';
 
 export function storedItem(id: string, name: string, fields: Partial<ListItem> = {}): ListItem {
   return makeItem({ id, name, ...fields });
@@ -18,13 +19,15 @@ export function storedList(
 
 /**
  * The stored document of a phone past the welcome screen, its user named Vica. Its server
- * address leads nowhere unless `fields` gives one, so that no sync touches made-up shared lists.
+ * address leads nowhere unless `fields` gives one, so that no sync touches made-up shared lists:
+ * the closed port of the fakes' build (`FAKE_SERVICES_HOST`), the one build whose policy lets a
+ * phone try it.
  */
 export function storedState(fields: Record<string, unknown> = {}): string {
   return JSON.stringify({
     schema: 1,
     profile: { name: 'Vica', deviceId: null, token: null },
-    apiUrl: 'http://127.0.0.1:9',
+    apiUrl: FAKE_SERVICES_HOST,
     onboarded: true,
     lists: [],
     stores: [],

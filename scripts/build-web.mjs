@@ -1,4 +1,5 @@
-// Exports the web build into app/dist when it is missing or older than its sources. A build for
+// Exports the web build into app/dist when it is missing or older than its sources, and finishes
+// it for serving (scripts/webBuild/finishWebBuild.mjs). A build for
 // other service addresses (the browser tests' fakes) goes into its own folder with its settings,
 // as environment values that app.config.ts reads.
 import { execFileSync } from 'node:child_process';
@@ -14,6 +15,8 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { finishWebBuild } from './webBuild/finishWebBuild.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = join(root, 'app');
@@ -50,7 +53,9 @@ function webBuildIsStale(outputDir, settings) {
     'package.json',
     'metro.config.js',
     'zodLocales.js',
+    'public',
     join('..', 'protocol', 'src'),
+    join('..', 'scripts', 'webBuild'),
   ];
   const latest = Math.max(...sources.map((source) => newest(join(app, source))));
   return latest > statSync(marker).mtimeMs;
@@ -61,7 +66,7 @@ function webBuildIsStale(outputDir, settings) {
 const lock = join(app, '.expo', 'build-web.lock');
 const LOCK_GIVE_UP_MS = 5 * 60 * 1000;
 
-function withLock(fn) {
+async function withLock(fn) {
   mkdirSync(join(app, '.expo'), { recursive: true });
   for (;;) {
     try {
@@ -75,17 +80,17 @@ function withLock(fn) {
     }
   }
   try {
-    fn();
+    await fn();
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }
 }
 
 export function buildWeb(options = {}) {
-  withLock(() => exportWeb(options));
+  return withLock(() => exportWeb(options));
 }
 
-function exportWeb({ outputDir = 'dist', settings = {} }) {
+async function exportWeb({ outputDir = 'dist', settings = {} }) {
   if (!webBuildIsStale(outputDir, settings)) return;
   console.log(`Building the web app into app/${outputDir}…`);
   // Metro's transform cache keeps the app's configuration without telling builds of different
@@ -96,19 +101,17 @@ function exportWeb({ outputDir = 'dist', settings = {} }) {
   mkdirSync(tmp, { recursive: true });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   if (builtStamp(outputDir) !== stamp) args.push('--clear');
-  execFileSync('npx', args, {
-    cwd: app,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      ...settings,
-      TMPDIR: tmp,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-    },
-  });
+  const env = {
+    ...process.env,
+    ...settings,
+    TMPDIR: tmp,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  execFileSync('npx', args, { cwd: app, stdio: 'inherit', env });
+  await finishWebBuild(join(app, outputDir), env);
   writeFileSync(join(app, outputDir, 'build-stamp.json'), stamp);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) buildWeb();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await buildWeb();

@@ -4,6 +4,6 @@
 import { register } from 'tsx/esm/api';
 import { buildWeb } from './build-web.mjs';
 
-buildWeb();
+await buildWeb();
 register();
 await import('../server/src/main.ts');

@@ -7,7 +7,9 @@ import { greetingPattern, newPhone, shot, startWithoutAccount } from '../harness
 import { storedItem, storedList, storedState } from '../phoneState.ts';
 import { keepBeforeLoad } from '../storedState.ts';
 
-const suite = browserSuite();
+// The kept lists' server address leads nowhere (phoneState.ts), which only the fakes' build lets
+// a phone try.
+const suite = browserSuite({ fakes: true });
 
 const GREETING = greetingPattern('Vica');
 

@@ -2,7 +2,6 @@
 // app/metro.config.js); these flows check that the bundled checks still read the sync server's
 // replies: a well-formed one is taken, a malformed one is refused.
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -53,34 +52,24 @@ test('a well-formed registration and error reply are read: the list the server d
 });
 
 test('a malformed reply is refused: nothing goes on after a registration without its form', async () => {
+  const { context, page, errors } = await newPhone(suite.browser);
+  // The server's replies are replaced on the phone's own origin, the one its policy lets it call.
   const paths: string[] = [];
-  const fake: Server = createServer((req, res) => {
-    res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-allow-headers', '*');
-    res.setHeader('access-control-allow-methods', '*');
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-    paths.push(`${req.method} ${new URL(req.url ?? '/', 'http://x').pathname}`);
-    res.writeHead(200, { 'content-type': 'application/json' }).end('{"deviceId":7}');
+  await context.route(`${suite.server.baseUrl}/api/**`, (route) => {
+    paths.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '{"deviceId":7}' });
   });
-  await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
-  const address = fake.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  try {
-    const { context, page, errors } = await newPhone(suite.browser);
-    await openWith(page, sharedListState(`http://127.0.0.1:${port}`));
-    // Two ticks of the sync loop, each registering again, none getting further.
-    const deadline = Date.now() + 15000;
-    while (paths.length < 2 && Date.now() < deadline) await page.waitForTimeout(200);
-    assert.ok(paths.length >= 2, `the app asked ${paths.length} times`);
-    assert.ok(
-      paths.every((path) => path === 'POST /api/devices'),
-      paths.join(', '),
-    );
-    // The list stays shared: Anna's avatar is still there.
-    await page.getByText('A', { exact: true }).waitFor();
-    assert.deepEqual(errors, []);
-    await context.close();
-  } finally {
-    await new Promise((resolve) => fake.close(resolve));
-  }
+  await openWith(page, sharedListState(suite.server.baseUrl));
+  // Two ticks of the sync loop, each registering again, none getting further.
+  const deadline = Date.now() + 15000;
+  while (paths.length < 2 && Date.now() < deadline) await page.waitForTimeout(200);
+  assert.ok(paths.length >= 2, `the app asked ${paths.length} times`);
+  assert.ok(
+    paths.every((path) => path === 'POST /api/devices'),
+    paths.join(', '),
+  );
+  // The list stays shared: Anna's avatar is still there.
+  await page.getByText('A', { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
 });

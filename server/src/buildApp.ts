@@ -2,7 +2,6 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import { constants as zlib } from 'node:zlib';
-import fastifyStatic from '@fastify/static';
 import { LIMITS } from '@imbla/protocol';
 import Fastify, { LogController } from 'fastify';
 import { memoryAttemptCounter } from './auth/attemptCounter';
@@ -24,6 +23,8 @@ import { deviceRoutes } from './routes/deviceRoutes';
 import { listRoutes } from './routes/listRoutes';
 import type { RouteContext } from './routes/RouteContext';
 import type { Repository } from './storage/Repository';
+import { securityHeadersPlugin } from './web/securityHeaders';
+import { webBuild } from './web/webBuild';
 import { localChangeFeed } from './watch/ChangeFeed';
 import type { OpenChangeFeed } from './watch/ChangeFeed';
 import { WatchHub } from './watch/WatchHub';
@@ -121,6 +122,10 @@ export async function buildApp(options: AppOptions) {
       request.log.info({ method, route, status: reply.statusCode, ms }, 'request');
     });
 
+  await app.register(securityHeadersPlugin, {
+    webDir: options.webDir,
+    publicUrl: options.publicUrl,
+  });
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PATCH', 'PUT'],
@@ -186,14 +191,9 @@ export async function buildApp(options: AppOptions) {
   watchRoutes(app, context, { hub, timeoutMs: options.watchTimeoutMs ?? DEFAULT_WATCH.timeoutMs });
   if (options.appLinks) appLinkRoutes(app, options.appLinks);
 
-  if (options.webDir) await app.register(fastifyStatic, { root: options.webDir, wildcard: true });
+  if (options.webDir) await app.register(webBuild, { webDir: options.webDir });
 
-  app.setNotFoundHandler((request, reply) => {
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
-    const isAppRoute = !request.url.startsWith('/api/') && !request.url.startsWith('/.well-known/');
-    if (options.webDir && isPage && isAppRoute) return reply.sendFile('index.html');
-    return reply.status(404).send({ error: 'not_found' });
-  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: 'not_found' }));
 
   return app;
 }

@@ -2,6 +2,7 @@
 // `adapters.web.ts` by platform, and both must give this shape.
 import type { StateAdapters } from '../state/stateStore';
 import type { AlertQueue, Alerts } from './alerts';
+import type { AppUpdates } from './appUpdates';
 import type { Clipboard } from './clipboard';
 import type { Foreground } from './foreground';
 import type { Haptics } from './haptics';
@@ -25,6 +26,7 @@ export type PlatformAdapters = StateAdapters & {
   speech: SpeechRecognizer;
   urlOpener: UrlOpener;
   location: Location;
+  appUpdates: AppUpdates;
 };
 
 export declare const platformAdapters: PlatformAdapters;

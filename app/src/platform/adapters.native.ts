@@ -15,6 +15,7 @@ import { nativeShare } from './native/share';
 import { nativeSpeech } from './native/speech';
 import { nativeUrlOpener } from './native/urlOpener';
 import { nativeLocation } from './native/location';
+import { nativeAppUpdates } from './native/appUpdates';
 
 export const platformAdapters: PlatformAdapters = {
   storage: nativeStorage,
@@ -34,4 +35,5 @@ export const platformAdapters: PlatformAdapters = {
   speech: nativeSpeech,
   urlOpener: nativeUrlOpener,
   location: nativeLocation,
+  appUpdates: nativeAppUpdates,
 };

@@ -17,6 +17,7 @@ import { createWebShare } from './web/share';
 import { webSpeech } from './web/speech';
 import { webUrlOpener } from './web/urlOpener';
 import { webLocation } from './web/location';
+import { webAppUpdates } from './web/appUpdates';
 
 export const platformAdapters: PlatformAdapters = {
   storage: webStorage,
@@ -36,4 +37,5 @@ export const platformAdapters: PlatformAdapters = {
   speech: webSpeech,
   urlOpener: webUrlOpener,
   location: webLocation,
+  appUpdates: webAppUpdates,
 };

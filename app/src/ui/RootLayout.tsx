@@ -13,6 +13,7 @@ import { FONT_FACES } from './fontFaces';
 import { GestureRoot } from './GestureRoot';
 import { C } from './theme';
 import { ToastHost } from './ToastHost';
+import { useAppUpdateToast } from './useAppUpdateToast';
 
 const MODALS = [
   'new-list',
@@ -33,6 +34,7 @@ const MODALS = [
 export function RootLayout() {
   const ready = watchReady();
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  useAppUpdateToast();
   // A font that fails leaves the platform's font; it never keeps the app closed.
   const show = ready && (fontsLoaded || fontError != null);
 

@@ -1,0 +1,45 @@
+// Turns an exported web build into the one the server serves: the app's fonts as small WOFF2, the
+// manifest's links in the page, the policy file, the service worker, and compressed copies.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { precompress } from './precompress.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
+import { writeWebFonts } from './webFonts.mjs';
+import { writeWebPolicy } from './webPolicy.mjs';
+
+const APP = join(import.meta.dirname, '..', '..', 'app');
+
+/** The installed app's links: the manifest and icons that app/public holds (`npm run icons`). */
+function manifestLinks() {
+  const manifest = JSON.parse(readFileSync(join(APP, 'public', 'manifest.webmanifest'), 'utf8'));
+  return [
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    `<meta name="theme-color" content="${manifest.theme_color}" />`,
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+  ].join('');
+}
+
+/** The build's configuration as app.config.ts resolves it with the build's settings. */
+function buildExtra(env) {
+  const config = execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: APP,
+    env,
+    encoding: 'utf8',
+  });
+  return JSON.parse(config).extra ?? {};
+}
+
+export async function finishWebBuild(dir, env) {
+  const fonts = await writeWebFonts(dir, [join(APP, 'src'), join(APP, '..', 'protocol', 'src')]);
+  const page = join(dir, 'index.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace('</head>', `${fonts}${manifestLinks()}</head>`),
+  );
+  writeWebPolicy(dir, buildExtra(env));
+  const { count, size } = await writeServiceWorker(dir);
+  console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KB`);
+  precompress(dir);
+}
