@@ -5,6 +5,8 @@
 export interface Db {
   get<T>(sql: string, params?: unknown[]): Promise<T | undefined>;
   all<T>(sql: string, params?: unknown[]): Promise<T[]>;
+  /** Like `all`, each row an array of its columns in the statement's order: cheaper by far. */
+  allArrays(sql: string, params?: unknown[]): Promise<unknown[][]>;
   /**
    * Like `all`, for the reads that nearly every request repeats (the caller's device, a list, its
    * members), of rows that only the server itself changes. Where this process is the database's

@@ -145,10 +145,14 @@ function access(client: pg.PoolClient): Db {
       ? client.query({ ...namedStatement(sql), values: params })
       : client.query(sql);
   const all = async <T>(sql: string, params?: unknown[]) => (await query(sql, params)).rows as T[];
+  const allArrays = async (sql: string, params: unknown[] = []) =>
+    (await client.query({ ...namedStatement(sql), values: params, rowMode: 'array' }))
+      .rows as unknown[][];
   return {
     get: async <T>(sql: string, params?: unknown[]) =>
       (await query(sql, params)).rows[0] as T | undefined,
     all,
+    allArrays,
     // Other processes write too, so every read goes to the database.
     cachedAll: (sql, params) => all(sql, params),
     changed: () => undefined,

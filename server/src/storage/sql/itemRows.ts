@@ -1,7 +1,6 @@
 import type { ServerItem } from '@imbla/protocol';
 import type { Db } from '../Db';
-import { ITEM_COLUMNS, itemFromRow } from '../rows';
-import type { ItemRow } from '../rows';
+import { ITEM_COLUMNS, itemFromColumns } from '../rows';
 
 /** Rows per multi-row statement: well under both databases' limits on bound parameters. */
 const CHUNK = 500;
@@ -64,11 +63,14 @@ export async function storedStates(db: Db, listId: string, items: ServerItem[]) 
 export async function storedItems(db: Db, listId: string, items: ServerItem[]) {
   const stored = new Map<string, ServerItem>();
   for (const chunk of chunks(items)) {
-    const rows = await db.all<ItemRow>(storedItemsSql(chunk.length), [
+    const rows = await db.allArrays(storedItemsSql(chunk.length), [
       listId,
       ...chunk.map((item) => item.id),
     ]);
-    for (const row of rows) stored.set(row.id, itemFromRow(row));
+    for (const row of rows) {
+      const item = itemFromColumns(row);
+      stored.set(item.id, item);
+    }
   }
   return stored;
 }

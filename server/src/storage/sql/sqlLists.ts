@@ -9,8 +9,8 @@ import {
 } from '../../lists/mergeRules';
 import type { Database, Db } from '../Db';
 import type { Caller, ListRecord, ListStorage, ListView } from '../Repository';
-import { ITEM_COLUMNS, itemFromRow, MEMBER_COLUMNS, memberOf, personOf } from '../rows';
-import type { ItemRow, MemberRow } from '../rows';
+import { ITEM_COLUMNS, itemFromColumns, MEMBER_COLUMNS, memberOf, personOf } from '../rows';
+import type { MemberRow } from '../rows';
 import { storedItems, storedStates, writeItems } from './itemRows';
 import type { StoredState } from './itemRows';
 
@@ -345,7 +345,7 @@ async function view(
 ): Promise<ListView> {
   const full = needsFullReply(since, list.version, list.purgedVersion);
   const items = full
-    ? (await db.all<ItemRow>(LIVE_ITEMS, [list.id])).map(itemFromRow)
+    ? (await db.allArrays(LIVE_ITEMS, [list.id])).map(itemFromColumns)
     : await changedSince(db, list, since as number, written);
   if (!full && kept.length > 0) {
     const listed = new Set(items.map((item) => item.id));
@@ -369,7 +369,7 @@ async function changedSince(db: Db, list: ListRow, since: number, written: Serve
   if (since === list.version) return [];
   if (written && since === list.version - 1)
     return [...written].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  return (await db.all<ItemRow>(ITEMS_SINCE, [list.id, since])).map(itemFromRow);
+  return (await db.allArrays(ITEMS_SINCE, [list.id, since])).map(itemFromColumns);
 }
 
 function listRecord(list: ListRow): ListRecord {

@@ -39,6 +39,7 @@ const syncFile = promisify(fsync);
 export class SqliteDatabase implements Database {
   private readonly db: BetterSqlite3.Database;
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  private readonly arrayStatements = new Map<string, BetterSqlite3.Statement>();
   private queue: Job[] = [];
   private reading = false;
   private writing = false;
@@ -74,6 +75,8 @@ export class SqliteDatabase implements Database {
         this.prepared(sql).get(...params) as T | undefined,
       all: async <T>(sql: string, params: unknown[] = []) =>
         this.prepared(sql).all(...params) as T[],
+      allArrays: async (sql: string, params: unknown[] = []) =>
+        this.prepared(sql, 'arrays').all(...params) as unknown[][],
       cachedAll: async <T>(sql: string, params: unknown[], key: string) =>
         this.cachedAll(sql, params, key) as T[],
       changed: (key = EVERYTHING) => void this.changes.push(key),
@@ -123,9 +126,9 @@ export class SqliteDatabase implements Database {
   }
 
   /** The statement, run in the batch of writes under way or else in the turn's read transaction. */
-  private prepared(sql: string) {
+  private prepared(sql: string, rows: 'objects' | 'arrays' = 'objects') {
     if (!this.writing) this.beginRead();
-    return this.statement(sql);
+    return rows === 'arrays' ? this.arrayStatement(sql) : this.statement(sql);
   }
 
   /**
@@ -255,6 +258,16 @@ export class SqliteDatabase implements Database {
     if (!statement) {
       statement = this.db.prepare(sql);
       this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /** A statement of its own for rows as arrays: the mode belongs to the prepared statement. */
+  private arrayStatement(sql: string) {
+    let statement = this.arrayStatements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql).raw(true);
+      this.arrayStatements.set(sql, statement);
     }
     return statement;
   }
