@@ -1,7 +1,7 @@
 // A phone that joins a list of 5,000 items, or has been away too long, fetches the whole list:
-// the longest the SQLite server's event loop is held up by one such reply (read from the server's
-// own load lines, against the same server idle), and the bytes that reply takes on the wire as
-// sent, plain and compressed. All traffic goes to 127.0.0.1.
+// the longest the SQLite server's event loop is held up by one such reply once warm (read from the
+// server's own load lines, against the same server idle), and the bytes that reply takes on the
+// wire as sent, plain and compressed. All traffic goes to 127.0.0.1.
 import { get } from 'node:http';
 import { item, newList } from '../server/test/helpers/fixtures';
 import { httpDevice } from '@imbla/server/testing/httpDevice';
@@ -34,7 +34,9 @@ export async function run() {
     if (shared.status !== 200) throw new Error(`sharing failed: ${shared.status}`);
     const fetchAll = (encoding: string) => wireBytes(server, device.token, list.id, encoding);
 
-    // The sharing's own load line passes first.
+    // A server that has run a while has compiled the code of such replies: one of each first.
+    for (const encoding of ['br', 'gzip', 'identity']) await fetchAll(encoding);
+    // The sharing's and the warm-up's load lines pass first.
     await pause(REPORT_MS * 2);
     const idle = await longestBlock(server, async () => {
       await pause(REPORT_MS * 4);
