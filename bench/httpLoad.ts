@@ -47,7 +47,7 @@ export interface LoadResult {
   errors: number;
   /** Exchanges answered 503 with `Retry-After`, within the measured time. */
   shed: number;
-  /** Exchanges whose connection was reset, within the measured time (also in `errors`). */
+  /** Exchanges whose connection was reset, warm-up included (also in `errors`). */
   resets: number;
   /** What the failed exchanges failed with: an error code or status, and how often. */
   failures: Record<string, number>;
@@ -156,7 +156,7 @@ async function phones(task: PhoneTask, result: LoadResult) {
             result.errors++;
             const code = (error as { code?: string }).code ?? (error as Error).message;
             result.failures[code] = (result.failures[code] ?? 0) + 1;
-            if (measured && code === 'ECONNRESET') result.resets++;
+            if (code === 'ECONNRESET') result.resets++;
           }
         }
         if (away > 0) next = performance.now() + away;
