@@ -39,6 +39,8 @@ export interface Step {
   perSecond: number;
   /** Server CPU per completed exchange, in milliseconds (all processes). */
   cpuMs: number;
+  /** Of that, what the processes of `alsoCounted` (the database's) used. */
+  databaseCpuMs: number;
   /** Share of the time the event loop was busy, mean over the processes. */
   busy: number;
   p50: number;
@@ -59,8 +61,9 @@ export interface MixedFigures {
   phonesAt70: number;
   /** Most phones measured with the loop at most 70% busy and p99 at most 100 ms. */
   held: number;
-  /** CPU per exchange at the step of `cpuAtPhones` phones. */
+  /** CPU per exchange at the step of `cpuAtPhones` phones, and the database's part of it. */
   cpuMs: number;
+  databaseCpuMs: number;
   /** The same load at twice the phones held (at most all prepared), when asked for. */
   overload?: Step;
 }
@@ -116,7 +119,13 @@ export async function mixedLoad(
       ...steps.filter((s) => s.busy <= HELD_BUSY && s.p99 <= HELD_P99_MS).map((s) => s.phones),
     );
     const cpuStep = steps.find((s) => s.phones === cpuAtPhones) ?? steps.at(-1)!;
-    const figures: MixedFigures = { steps, phonesAt70, held, cpuMs: cpuStep.cpuMs };
+    const figures: MixedFigures = {
+      steps,
+      phonesAt70,
+      held,
+      cpuMs: cpuStep.cpuMs,
+      databaseCpuMs: cpuStep.databaseCpuMs,
+    };
     console.log(
       `  one process with its loop 70% busy: ${phonesAt70} phones; loop at most 70% busy and p99 ` +
         `at most 100 ms up to ${held} phones${processes > 1 ? ` on ${processes} processes` : ''}`,
@@ -171,7 +180,9 @@ function printStep(step: Step, processes: number) {
   console.log(
     `  ${String(step.phones).padStart(6)} phones: ${Math.round(step.perSecond)}/s, loop ` +
       `${Math.round(step.busy * 100)}% busy${processes > 1 ? ' per process' : ''}, CPU ` +
-      `${step.cpuMs.toFixed(3)} ms per exchange, p50 ${step.p50.toFixed(1)} ms, p99 ` +
+      `${step.cpuMs.toFixed(3)} ms per exchange` +
+      (step.databaseCpuMs > 0 ? ` (the database ${step.databaseCpuMs.toFixed(3)} ms)` : '') +
+      `, p50 ${step.p50.toFixed(1)} ms, p99 ` +
       `${step.p99.toFixed(1)} ms, turned away ${step.shed}, resets ${step.resets}, other errors ` +
       `${step.errors - step.resets}${step.errors > 0 ? ` ${JSON.stringify(step.failures)}` : ''}`,
   );
@@ -243,11 +254,13 @@ async function measureStep(
   phones: Session[],
   alsoCounted: () => number[],
 ): Promise<Step> {
-  const pids = () => [...servers.map((server) => server.child.pid!), ...alsoCounted()];
-  const before = cpuOf(pids());
+  const own = servers.map((server) => server.child.pid!);
+  const before = cpuOf(own);
+  const databaseBefore = cpuOf(alsoCounted());
   const measuring = pause(WARMUP_MS).then(() => servers.map((server) => server.output().length));
   const parts = await Promise.all(split(phones).map(load));
-  const cpu = cpuBetween(before, cpuOf(pids()));
+  const database = cpuBetween(databaseBefore, cpuOf(alsoCounted()));
+  const cpu = cpuBetween(before, cpuOf(own)) + database;
   const from = await measuring;
   // The load lines printed within the measured time, the last one's second included.
   const busy =
@@ -264,10 +277,16 @@ async function measureStep(
           : shares.reduce((sum, share) => sum + share, 0) / shares.length;
       })
       .reduce((sum, share) => sum + share, 0) / servers.length;
-  return summed(phones.length, parts, cpu, busy);
+  return summed(phones.length, parts, cpu, busy, database);
 }
 
-function summed(phones: number, parts: LoadResult[], cpu: number, busy: number): Step {
+function summed(
+  phones: number,
+  parts: LoadResult[],
+  cpu: number,
+  busy: number,
+  database = 0,
+): Step {
   const add = (field: 'count' | 'all' | 'errors' | 'shed' | 'resets') =>
     parts.reduce((sum, part) => sum + part[field], 0);
   const latencies = parts.flatMap((part) => part.latenciesMs).sort((a, b) => a - b);
@@ -276,6 +295,7 @@ function summed(phones: number, parts: LoadResult[], cpu: number, busy: number):
     phones,
     perSecond: add('count') / (DURATION_MS / 1000),
     cpuMs: cpu / add('all'),
+    databaseCpuMs: database / add('all'),
     busy,
     p50: at(0.5),
     p99: at(0.99),
