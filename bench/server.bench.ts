@@ -30,6 +30,8 @@ const ITEMS_PER_LIST = 20;
 const ROUNDS = 3;
 /** The mixed load's step whose CPU per exchange is set against bare Fastify's. */
 const CPU_AT_PHONES = 8000;
+/** The same for PostgreSQL's own CPU per exchange. */
+const PG_CPU_AT_PHONES = 8000;
 
 interface Figure {
   perSecond: number;
@@ -58,7 +60,7 @@ export async function run() {
     );
     const mixedPg = await mixedLoad('PostgreSQL, 1 process', await cluster.createDatabase(), 1, {
       overload: true,
-      cpuAtPhones: 2000,
+      cpuAtPhones: PG_CPU_AT_PHONES,
       alsoCounted: () => cluster.processIds(),
     });
 
@@ -104,15 +106,15 @@ export async function run() {
       met: (ratio) => ratio <= 1.6,
     });
     reportOverload('SQLite', mixedSqlite.overload!);
-    const pgCpu = mixedPg.cpuMs;
     console.log(
       `PostgreSQL mixed load: ${mixedPg.phonesAt70} phones per process with the loop 70% busy, ` +
         `loop at most 70% busy and p99 at most 100 ms up to ${mixedPg.held} phones | goal at least ` +
         `5000 phones per process: ${Math.min(mixedPg.phonesAt70, mixedPg.held) >= 5000 ? 'met' : 'MISSED'}`,
     );
     console.log(
-      `PostgreSQL mixed load: CPU per exchange of the server and the database together ` +
-        `${pgCpu.toFixed(3)} ms at 2000 phones`,
+      `PostgreSQL mixed load at ${PG_CPU_AT_PHONES} phones: PostgreSQL's own CPU per exchange ` +
+        `${mixedPg.databaseCpuMs.toFixed(3)} ms (with the server's ${mixedPg.cpuMs.toFixed(3)} ms) | ` +
+        `goal at most 0.3 ms: ${mixedPg.databaseCpuMs <= 0.3 ? 'met' : 'MISSED'}`,
     );
     reportOverload('PostgreSQL', mixedPg.overload!);
   } finally {
