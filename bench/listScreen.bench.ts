@@ -41,7 +41,9 @@ const median = (samples: number[]) =>
   [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 // Page scripts go as text: the runner's transform would add helpers to functions that the page lacks.
-const ROW_DRAWN = "document.querySelector('[role=checkbox]') !== null";
+// Waits go through locators: the page's policy refuses the evaluation a waited-for function needs.
+const rowDrawn = (page: Page) =>
+  page.locator('[role=checkbox]').first().waitFor({ state: 'attached' });
 
 /** Navigation to the first drawn row, a fresh phone each round, the two lists taking turns. */
 async function openMs(browser: Browser, url: string, lists: Seeded[]): Promise<number[]> {
@@ -51,7 +53,7 @@ async function openMs(browser: Browser, url: string, lists: Seeded[]): Promise<n
       const { context, page } = await newPhone(browser);
       await keepBeforeLoad(page, url, seeded.state);
       await page.goto(`${url}/list/${seeded.listId}`, { waitUntil: 'commit' });
-      await page.waitForFunction(ROW_DRAWN, undefined, { polling: 'raf' });
+      await rowDrawn(page);
       const ms = (await page.evaluate('performance.now()')) as number;
       await context.close();
       // The first round warms the browser and the server.
@@ -115,7 +117,7 @@ async function tickMs(
   await context.addInitScript({ content: COUNT_RENDERS });
   await keepBeforeLoad(page, url, seeded.state);
   await page.goto(`${url}/list/${seeded.listId}`);
-  await page.waitForFunction(ROW_DRAWN);
+  await rowDrawn(page);
   const samples: number[] = [];
   const renders: number[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
@@ -182,7 +184,7 @@ async function mergeMs(browser: Browser, url: string, size: number): Promise<num
       content: `localStorage.setItem('credential:${TOKEN_KEY}', ${JSON.stringify(token)});`,
     });
     await page.goto(`${url}/list/${id}`);
-    await page.waitForFunction(ROW_DRAWN);
+    await rowDrawn(page);
     const samples: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
       const first = (await firstRowName(page)) as string;
