@@ -12,11 +12,12 @@ export type {
   SharedInfo,
   ShoppingList,
   SortMode,
+  ThemeSetting,
   Store,
   Time,
   TripRecord,
 } from './records';
-export { defaultState } from './records';
+export { defaultState, THEME_SETTINGS } from './records';
 export { STATE_KEY, TOKEN_KEY } from './persistedState';
 export {
   createStateStore,
@@ -30,9 +31,11 @@ export { createTestStore, type TestState, type TestStore } from './createTestSto
 export { getState, loadState, newId, setState, subscribe } from './primitives';
 export { watchReady, watchState } from './watchState';
 export {
+  COPY_SUFFIX,
   createList,
   deleteList,
   duplicateList,
+  LEFTOVERS_SUFFIX,
   markSeen,
   restoreList,
   setSortMode,
@@ -59,5 +62,6 @@ export {
   PROFILE_NAME_LIMIT,
   setApiUrl,
   setOnboarded,
+  setTheme,
   setProfileName,
 } from './profileOperations';

@@ -1,7 +1,13 @@
 // The stored form of the state: one JSON document of the whole state under one key, with the
 // device token kept apart in the credential store.
 import { PurchaseHistory } from './purchaseHistory';
-import { defaultState, type AppState, type HistoryEntry, type Profile } from './records';
+import {
+  defaultState,
+  THEME_SETTINGS,
+  type AppState,
+  type HistoryEntry,
+  type Profile,
+} from './records';
 
 export const STATE_KEY = 'mirtavok:v1';
 export const TOKEN_KEY = 'mirtavok.token';
@@ -34,6 +40,7 @@ const STATE_FIELDS = new Map<string, Check>([
   ['onboarded', (value) => typeof value === 'boolean'],
   ['account', (value) => value === null || isRecord(value)],
   ['privateSync', (value) => value === null || isBaseline(value)],
+  ['theme', (value) => (THEME_SETTINGS as readonly unknown[]).includes(value)],
 ]);
 
 const PROFILE_FIELDS = new Map<string, Check>([

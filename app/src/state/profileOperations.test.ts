@@ -1,6 +1,12 @@
 import { activeStore, setActiveStore } from './activeStore';
 import { createTestStore, type TestStore } from './createTestStore';
-import { forgetLearned, setApiUrl, setOnboarded, setProfileName } from './profileOperations';
+import {
+  forgetLearned,
+  setApiUrl,
+  setOnboarded,
+  setProfileName,
+  setTheme,
+} from './profileOperations';
 import { PurchaseHistory } from './purchaseHistory';
 
 const original = activeStore();
@@ -50,12 +56,13 @@ test.each([
   expect(store.getState().profile).toEqual({ name: 'Régi', deviceId, token });
 });
 
-test('setOnboarded and forgetLearned change only their field', () => {
+test('setOnboarded, forgetLearned and setTheme change only their field', () => {
   const history = PurchaseHistory.from({
     tej: { name: 'Tej', count: 2, last: 1, category: 'tejtermek' },
   });
   store.setState((state) => ({ ...state, learned: { alma: 'edesseg' }, history }));
   setOnboarded();
   forgetLearned();
-  expect(store.getState()).toMatchObject({ onboarded: true, learned: {}, history });
+  setTheme('dark');
+  expect(store.getState()).toMatchObject({ onboarded: true, learned: {}, history, theme: 'dark' });
 });
