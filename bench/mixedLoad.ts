@@ -10,6 +10,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SHEDDING } from '../server/src/config';
 import { item, newList } from '../server/test/helpers/fixtures';
 import { httpDevice } from '@imbla/server/testing/httpDevice';
 import { startServer, type ServerProcess } from '@imbla/server/testing/startServer';
@@ -100,6 +101,9 @@ export async function mixedLoad(
         await startServer(databaseUrl, {
           LOG_LEVEL: 'error',
           LOAD_REPORT_MS: String(REPORT_MS),
+          // Shedding as a deployed server has it.
+          SHED_IN_FLIGHT: String(DEFAULT_SHEDDING.maxInFlight),
+          SHED_LOOP_DELAY_MS: String(DEFAULT_SHEDDING.maxLoopDelayMs),
           ...serverEnv,
         }),
       );
