@@ -172,8 +172,7 @@ function benchTick(): void {
       toggleItem('list_50', 'item_50_101');
       toggleItem('list_50', 'item_50_101');
     });
-  const one = timeMs(tickTwice(small), { rounds: 31, inner: 200 });
-  const hundred = timeMs(tickTwice(big), { rounds: 31, inner: 200 });
+  const [one, hundred] = alternating([tickTwice(small), tickTwice(big)]);
   report('toggleItem (tick and untick), state of 1 list of 200 items', one);
   report('toggleItem (tick and untick), state of 100 lists of 200 items', hundred, {
     label: 'one list',
@@ -211,7 +210,7 @@ function benchTickWithHistory(): void {
         toggleItem('list_0', id);
       });
   };
-  const timeWith = (size: number) => {
+  const tickWith = (size: number) => {
     const store = storeWith([makeList(0, items)]);
     const history = PurchaseHistory.from(
       Object.fromEntries(
@@ -222,16 +221,15 @@ function benchTickWithHistory(): void {
       ),
     );
     store.setState((state) => ({ ...state, history }));
-    const ms = timeMs(tickAll(store), { rounds: 31, inner: 200 });
-    void store.flush();
-    return ms;
+    return tickAll(store);
   };
-  const none = timeWith(0);
+  const sizes = [1_000, 10_000];
+  const [none, ...withHistory] = alternating([tickWith(0), ...sizes.map(tickWith)]);
   report('toggleItem (tick and untick), no history', none);
-  for (const size of [1_000, 10_000]) {
+  for (const [at, size] of sizes.entries()) {
     report(
       `toggleItem (tick and untick), ${size.toLocaleString('en')} history entries`,
-      timeWith(size),
+      withHistory[at],
       {
         label: 'no history',
         ms: none,
@@ -240,6 +238,17 @@ function benchTickWithHistory(): void {
       },
     );
   }
+}
+
+/**
+ * Each of `runs` timed in turns, several rounds, and the median of each: a busy machine then moves
+ * them all alike instead of one alone.
+ */
+function alternating(runs: (() => void)[], rounds = 5): number[] {
+  const samples = runs.map((): number[] => []);
+  for (let round = 0; round < rounds; round++)
+    runs.forEach((fn, at) => samples[at].push(timeMs(fn, { rounds: 9, inner: 200 })));
+  return samples.map((each) => each.sort((a, b) => a - b)[Math.floor(each.length / 2)]);
 }
 
 export function run(): void {
