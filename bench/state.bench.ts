@@ -4,15 +4,14 @@
 import { documentOf, stateFromDocument } from '../app/src/state/persistedState';
 import {
   addItems,
-  createTestStore,
   PurchaseHistory,
   toggleItem,
   withStore,
   type AppState,
   type ListItem,
   type ShoppingList,
-  type TestStore,
 } from '../app/src/state/index';
+import { createTestStore, type TestStore } from '../app/src/state/testing/createTestStore';
 import { classify, normalize } from '../app/src/text/index';
 import { report, timeMs } from './measure';
 

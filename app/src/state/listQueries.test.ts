@@ -5,7 +5,7 @@ import { isTeamList, liveItems, unseenChanges } from './listQueries';
 import { PurchaseHistory } from './purchaseHistory';
 import { normalize } from '../text';
 import type { HistoryEntry } from './records';
-import { makeItem, makeList, makeShared } from './testRecords';
+import { makeItem, makeList, makeShared } from './testing/testRecords';
 
 const member = (id: string) => ({ id, name: id, role: 'member' });
 

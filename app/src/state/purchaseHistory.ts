@@ -3,7 +3,15 @@
 // state; a change builds a new history that shares all but one small chunk of entries with the
 // old one. Its JSON form is the plain map of normalised name → entry, in the order names were
 // first recorded, exactly the stored form of a plain map.
-import type { HistoryEntry } from './records';
+/** What the history keeps of one normalised name. */
+export type HistoryEntry = {
+  name: string;
+  count: number;
+  /** When it was last ticked (a `Time`). */
+  last: number;
+  /** Its category when last ticked (a `CategoryId`). */
+  category: string;
+};
 
 // Entries live in chunks of this many, by position; a change copies one chunk and the chunk list.
 const CHUNK = 64;

@@ -101,12 +101,7 @@ export type TripRecord = {
   minutes: number;
 };
 
-export type HistoryEntry = {
-  name: string;
-  count: number;
-  last: Time;
-  category: CategoryId;
-};
+export type { HistoryEntry } from './purchaseHistory';
 
 export type Account = { userId: string; email: string; name: string };
 

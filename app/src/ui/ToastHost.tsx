@@ -7,7 +7,7 @@ import { tap } from './tap';
 import { ToastLayer } from './ToastLayer';
 import { ToastRegion } from './ToastRegion';
 import { C, F, shadow } from './theme';
-import { currentToast, dismissToast, subscribeToast, type Toast } from './toastStore';
+import { currentToast, dismissToast, subscribeToast, type Toast } from '../platform/toastStore';
 
 /** How long a toast stays: an undo needs longer to reach than a plain message. */
 export function toastLifetimeMs(toast: Toast): number {

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
 import { announce } from './announce';
-import type { Toast } from './toastStore';
+import type { Toast } from '../platform/toastStore';
 
 type Props = { toast: Toast | null; children?: ReactNode };
 

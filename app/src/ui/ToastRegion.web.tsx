@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Toast } from './toastStore';
+import type { Toast } from '../platform/toastStore';
 
 type Props = { toast: Toast | null; children?: ReactNode };
 

@@ -1,4 +1,4 @@
-import { contrastRatio } from './contrastRatio';
+import { contrastRatio } from './testing/contrastRatio';
 import { GRADIENT, PALETTES, type ColorName } from './palette';
 
 /** WCAG AA: body text, large text (the titles from 18.7 px bold) and a control's edge. */

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Appearance } from 'react-native';
 
-import type { TestState, TripRecord } from '../../state';
-import { makeList, makeShared } from '../../state/testRecords';
+import type { TripRecord } from '../../state';
+import type { TestState } from '../../state/testing/createTestStore';
+import { makeList, makeShared } from '../../state/testing/testRecords';
 import {
   API,
   button,
@@ -14,9 +15,7 @@ import {
   stackOf,
   type Respond,
 } from '../testing/openScreen';
-import { captureAlerts, press } from '../shopping/screenTesting';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { captureAlerts, press } from '../testing/screenTesting';
 
 const alerts = captureAlerts();
 afterEach(() => jest.clearAllMocks());

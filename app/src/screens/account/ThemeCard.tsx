@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { setTheme, watchState, type ThemeSetting } from '../../state';
+import { setTheme, useStateSelection, type ThemeSetting } from '../../state';
 import { Card, Chip, T } from '../../ui';
 
 const CHOICES: { theme: ThemeSetting; label: string }[] = [
@@ -11,7 +11,7 @@ const CHOICES: { theme: ThemeSetting; label: string }[] = [
 
 /** The Én tab's choice of look: the phone's setting, or always light or dark. */
 export function ThemeCard() {
-  const theme = watchState((state) => state.theme ?? 'system');
+  const theme = useStateSelection((state) => state.theme ?? 'system');
   return (
     <Card style={styles.card}>
       <T v="h3">Téma</T>

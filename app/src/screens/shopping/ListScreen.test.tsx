@@ -4,11 +4,9 @@ import { AccessibilityInfo } from 'react-native';
 
 import { platformAdapters } from '../../platform/adapters';
 import type { ListItem, ShoppingList } from '../../state';
-import { makeItem, makeList, makeShared } from '../../state/testRecords';
+import { makeItem, makeList, makeShared } from '../../state/testing/testRecords';
 import { syncEngineFor } from '../../sync';
-import { captureAlerts, choose, openApp, press, pressMenu } from './screenTesting';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { captureAlerts, choose, openApp, press, pressMenu } from '../testing/screenTesting';
 
 const NOW = 1_000_000;
 const milk = makeItem({

@@ -1,4 +1,4 @@
-import { makeItem } from '../../state/testRecords';
+import { makeItem } from '../../state/testing/testRecords';
 import type { ListSection } from './buildSections';
 import { listRows } from './listRows';
 

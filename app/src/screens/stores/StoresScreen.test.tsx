@@ -2,10 +2,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Store } from '../../state';
-import { choose, openApp, press } from '../shopping/screenTesting';
-import { makeStore } from './testStores';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { choose, openApp, press } from '../testing/screenTesting';
+import { makeStore } from '../testing/testStores';
 
 const openStores = (stores: Store[] = []) => openApp('/stores', { stores });
 

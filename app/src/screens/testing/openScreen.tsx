@@ -3,15 +3,11 @@
 import { act, screen } from 'expo-router/testing-library';
 
 import { createMemoryForeground } from '../../platform/foreground';
-import {
-  createScriptedHttp,
-  type Http,
-  type HttpReply,
-  type HttpRequest,
-} from '../../platform/http';
-import { createTestStore, type TestState } from '../../state';
+import { type Http, type HttpReply, type HttpRequest } from '../../platform/http';
+import { createScriptedHttp } from '../../platform/testing/scriptedHttp';
+import { createTestStore, type TestState } from '../../state/testing/createTestStore';
 import { attachSync } from '../../sync';
-import { openApp } from '../shopping/screenTesting';
+import { openApp } from './screenTesting';
 
 export const API = 'https://imbla.test';
 

@@ -1,0 +1,35 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { activeStore } from '../state';
+import { attachSync, startAccountLoop, startSyncLoop } from '../sync';
+import { startApp } from './startApp';
+
+jest.unmock('./startApp');
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.reject(new Error('no splash'))),
+  hideAsync: jest.fn(async () => {}),
+}));
+
+const mockCalls: string[] = [];
+jest.mock('../sync', () => {
+  const { activeStore: active } = jest.requireActual('../state');
+  return {
+    attachSync: jest.fn(() => mockCalls.push('attachSync')),
+    startSyncLoop: jest.fn(() => mockCalls.push(`startSyncLoop ready=${active().isReady()}`)),
+    startAccountLoop: jest.fn(() => mockCalls.push('startAccountLoop')),
+  };
+});
+
+test('start-up keeps the splash, loads this phone, then starts the list loop and the account loop once', async () => {
+  startApp();
+  startApp();
+  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  expect(jest.mocked(attachSync).mock.calls[0][0]).toBe(activeStore());
+  expect(mockCalls).toEqual(['attachSync']);
+  await activeStore().loadState();
+  await Promise.resolve();
+  expect(mockCalls).toEqual(['attachSync', 'startSyncLoop ready=true', 'startAccountLoop']);
+  expect(startSyncLoop).toHaveBeenCalledTimes(1);
+  expect(startAccountLoop).toHaveBeenCalledTimes(1);
+});
