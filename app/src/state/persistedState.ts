@@ -2,6 +2,7 @@
 // device token kept apart in the credential store.
 import { z } from 'zod';
 
+import { PurchaseHistory } from './purchaseHistory';
 import {
   defaultState,
   THEME_SETTINGS,
@@ -46,7 +47,9 @@ const StoredState = z.looseObject({
   lists: kept(z.array(asStored<ShoppingList>())),
   stores: kept(z.array(asStored<Store>())),
   learned: kept(storedRecord<Record<string, CategoryId>>()),
-  history: kept(storedRecord<Record<string, HistoryEntry>>()),
+  history: kept(
+    storedRecord<Record<string, HistoryEntry>>().transform((map) => PurchaseHistory.from(map)),
+  ),
   trips: kept(z.array(asStored<TripRecord>())),
   onboarded: kept(z.boolean()),
   account: kept(storedRecord<Account>().nullable()),
@@ -84,7 +87,7 @@ export function stateFromDocument(text: string, buildApiUrl: string): AppState |
   return state;
 }
 
-/** The document to store: the whole state with the token left out. */
+/** The document to store: the whole state with the token left out (the history as its plain map). */
 export function documentOf(state: AppState): string {
   return JSON.stringify({ ...state, profile: { ...state.profile, token: null } });
 }
