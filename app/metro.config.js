@@ -1,4 +1,5 @@
-// Metro's settings for the app: Expo's defaults, with zod's message translations left out.
+// Metro's settings for the app: Expo's defaults, with zod's message translations left out and the
+// web lists' cells drawn only when they change.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,9 +12,21 @@ const config = getDefaultConfig(__dirname);
 const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const ENGLISH_ONLY = path.join(__dirname, 'zodLocales.js');
 
+// react-native-web's virtualised list takes its cell from this file; the app's cell keeps the
+// library's and skips drawings that would change nothing (see listCellRenderer.js).
+const WEB_DIR = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
+const WEB_LIST_DIR = path.join('vendor', 'react-native', 'VirtualizedList');
+const LIST_CELL = path.join(__dirname, 'listCellRenderer.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR))
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
+  if (
+    moduleName === './VirtualizedListCellRenderer' &&
+    context.originModulePath.includes(WEB_DIR) &&
+    path.dirname(context.originModulePath).endsWith(WEB_LIST_DIR)
+  )
+    return { type: 'sourceFile', filePath: LIST_CELL };
   return context.resolveRequest(context, moduleName, platform);
 };
 

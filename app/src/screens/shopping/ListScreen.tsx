@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,17 +56,23 @@ export default function ListScreen() {
   );
   const trip = screen.list?.trip != null;
   const current = trip ? (screen.sections.find((section) => !section.done)?.data[0] ?? null) : null;
-  const rows = useMemo(() => listRows(screen.sections), [screen.sections]);
+  // The rows of the last drawing: a row that did not change stays the same record, so its cell
+  // is not drawn again when it only moved.
+  const lastRows = useRef<ListRow[]>([]);
+  const rows = useMemo(() => {
+    lastRows.current = listRows(screen.sections, lastRows.current);
+    return lastRows.current;
+  }, [screen.sections]);
   const renderRow: ListRenderItem<ListRow> = useCallback(
     ({ item: row }) =>
       row.kind === 'header' ? (
         <ShelfHeader
-          title={row.section.title}
-          emoji={row.section.emoji}
-          bg={row.section.bg}
-          done={row.section.done}
-          count={row.section.data.length}
-          here={current !== null && row.section.data[0] === current}
+          title={row.title}
+          emoji={row.emoji}
+          bg={row.bg}
+          done={row.done}
+          count={row.count}
+          here={current !== null && row.first === current}
         />
       ) : (
         <ItemRow
