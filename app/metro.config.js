@@ -13,10 +13,10 @@ const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const ENGLISH_ONLY = path.join(__dirname, 'zodLocales.js');
 
 // react-native-web's virtualised list takes its cell from this file; the app's cell keeps the
-// library's and skips drawings that would change nothing (see listCellRenderer.js).
+// library's and skips drawings that would change nothing (see src/ui/listCellRenderer.js).
 const WEB_DIR = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
 const WEB_LIST_DIR = path.join('vendor', 'react-native', 'VirtualizedList');
-const LIST_CELL = path.join(__dirname, 'listCellRenderer.js');
+const LIST_CELL = path.join(__dirname, 'src', 'ui', 'listCellRenderer.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR))

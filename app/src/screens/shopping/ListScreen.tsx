@@ -150,6 +150,9 @@ export default function ListScreen() {
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
+        // The list's cells keep the same row drawing function while renderRow stays the same:
+        // without it, each drawing of the list hands every cell a new one.
+        strictMode
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         ItemSeparatorComponent={RowGap}
