@@ -13,7 +13,8 @@ export default class ListCellRenderer extends CellRenderer {
   shouldComponentUpdate(nextProps, nextState) {
     const separator = this.state.separatorProps;
     const nextSeparator = nextState.separatorProps;
-    if (Object.keys(nextSeparator).some((key) => nextSeparator[key] !== separator[key])) return true;
+    if (Object.keys(nextSeparator).some((key) => nextSeparator[key] !== separator[key]))
+      return true;
     const keys = new Set([...Object.keys(this.props), ...Object.keys(nextProps)]);
     return [...keys].some((key) => !PLACE_ONLY.has(key) && nextProps[key] !== this.props[key]);
   }
