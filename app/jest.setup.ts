@@ -31,3 +31,7 @@ jest.mock('expo-speech-recognition', () => ({
     addListener: () => ({ remove: () => {} }),
   },
 }));
+
+// The route folder's root layout starts the app when it is imported; tests install their own
+// phone instead, and the start-up's own test unmocks it.
+jest.mock('./src/shell/startApp', () => ({ startApp: () => {} }));

@@ -1,6 +1,6 @@
 // classify runs on every keystroke of the add bar: the indexed keyword search against the plain
 // scan of all 610 keywords, on a corpus of realistic item names, with identical results required.
-import { classifyByScan } from '../app/src/text/classifyByScan';
+import { classifyByScan } from '../app/src/text/testing/classifyByScan';
 import { classify, KEYWORDS, type LearnedCategories } from '../app/src/text/index';
 import { report, timeMs } from './measure';
 

@@ -4,14 +4,13 @@
 import { documentOf, stateFromDocument } from '../app/src/state/persistedState';
 import {
   addItems,
-  createTestStore,
   toggleItem,
   withStore,
   type AppState,
   type ListItem,
   type ShoppingList,
-  type TestStore,
 } from '../app/src/state/index';
+import { createTestStore, type TestStore } from '../app/src/state/testing/createTestStore';
 import { classify } from '../app/src/text/index';
 import { report, timeMs } from './measure';
 

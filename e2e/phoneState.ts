@@ -2,7 +2,7 @@
 // the web app on it: records with every field set and each overridable, built by the same makers
 // as the app's own tests so that a new field reaches both.
 import type { ListItem, ShoppingList } from '../app/src/state/records.ts';
-import { makeItem, makeList } from '../app/src/state/testRecords.ts';
+import { makeItem, makeList } from '../app/src/state/testing/testRecords.ts';
 import { FAKE_SERVICES_HOST } from './harness.ts';
 
 export function storedItem(id: string, name: string, fields: Partial<ListItem> = {}): ListItem {

@@ -4,11 +4,11 @@ import {
   addItems,
   addStore,
   createList,
-  createTestStore,
   withStore,
   type AppState,
   type StateStore,
 } from '../../app/src/state/index.ts';
+import { createTestStore } from '../../app/src/state/testing/createTestStore.ts';
 import { splitBulk } from '../../app/src/text/index.ts';
 
 export type Seeded = { state: AppState; listId: string };

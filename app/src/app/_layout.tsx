@@ -1,8 +1,8 @@
-import { startApp } from '../ui/startApp';
+import { startApp } from '../shell/startApp';
 
 startApp();
 
 // A link straight to an inner route still has the tab frame below it, so going back lands there.
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
-export { RootLayout as default } from '../ui/RootLayout';
+export { RootLayout as default } from '../shell/RootLayout';

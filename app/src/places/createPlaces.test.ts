@@ -1,5 +1,5 @@
-import { createFakeClock } from '../platform/clock';
-import { createFakeLocation } from '../platform/location';
+import { createFakeClock } from '../platform/testing/fakeClock';
+import { createFakeLocation } from '../platform/testing/fakeLocation';
 import { createNodeHttp } from '../platform/node/http';
 import type { Timers } from '../platform/timers';
 import { createPlaces, type PlacesAdapters } from './createPlaces';

@@ -1,6 +1,6 @@
 // Type of the platform bundle for the type checker; the bundler picks `adapters.native.ts` or
 // `adapters.web.ts` by platform, and both must give this shape.
-import type { StateAdapters } from '../state/stateStore';
+import type { StateAdapters } from './stateAdapters';
 import type { AlertQueue, Alerts } from './alerts';
 import type { AppUpdates } from './appUpdates';
 import type { Clipboard } from './clipboard';

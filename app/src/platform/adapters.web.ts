@@ -1,5 +1,3 @@
-import { showToast } from '../ui/toastStore';
-
 import type { PlatformAdapters } from './adapters';
 import { systemClock } from './clock';
 import { randomIds } from './ids';
@@ -9,6 +7,7 @@ import { webHttp } from './web/http';
 import { webLeaving } from './web/leaving';
 import { webStorage } from './web/storage';
 import { systemTimers } from './timers';
+import { showToast } from './toastStore';
 import { webAlerts } from './web/alerts';
 import { webClipboard } from './web/clipboard';
 import { webHaptics } from './web/haptics';

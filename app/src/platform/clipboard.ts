@@ -1,14 +1,3 @@
 export interface Clipboard {
   setText(text: string): Promise<void>;
 }
-
-/** Keeps the last copied text, for tests. */
-export function createMemoryClipboard(): Clipboard & { text: string | null } {
-  const clipboard = {
-    text: null as string | null,
-    async setText(text: string) {
-      clipboard.text = text;
-    },
-  };
-  return clipboard;
-}

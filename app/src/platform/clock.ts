@@ -4,19 +4,3 @@ export interface Clock {
 }
 
 export const systemClock: Clock = { now: () => Date.now() };
-
-export type FakeClock = Clock & { set(time: number): void; advance(ms: number): void };
-
-/** A clock that moves only when told to, for tests. */
-export function createFakeClock(start = 0): FakeClock {
-  let time = start;
-  return {
-    now: () => time,
-    set: (next) => {
-      time = next;
-    },
-    advance: (ms) => {
-      time += ms;
-    },
-  };
-}

@@ -17,15 +17,3 @@ export const randomIds: IdSource = {
     return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
   },
 };
-
-/** Predictable UUIDs (…0001, …0002, …), so that tests can name the ids they expect. */
-export function createSequentialIds(): IdSource {
-  let count = 0;
-  return {
-    uuid() {
-      count += 1;
-      const digits = count.toString(16).padStart(12, '0');
-      return `00000000-0000-4000-8000-${digits}`;
-    },
-  };
-}

@@ -1,19 +1,9 @@
-import { createFakeClock } from './clock';
-import { createMemoryCredentials } from './credentials';
-import { createSequentialIds } from './ids';
 import { createMovingStorage } from './movingStorage';
-import { createMemoryStorage, type KeyValueStore } from './storage';
-import { systemTimers } from './timers';
-import { createStateStore } from '../state/stateStore';
+import type { KeyValueStore } from './storage';
+import { disk } from './testing/disk';
 
 const KEY = 'mirtavok:v1';
 const DOCUMENT = JSON.stringify({ onboarded: true, lists: [{ id: 'list_a', name: 'Heti' }] });
-
-/** A memory store whose entries the test can see, as the phone's disk after the process ends. */
-function disk(initial: Record<string, string> = {}) {
-  const store = createMemoryStorage(initial);
-  return Object.assign(store, { peek: (key: string) => store.getItem(key) });
-}
 
 test('a document only in the old store moves to the new one and leaves the old', async () => {
   const old = disk({ [KEY]: DOCUMENT });
@@ -25,29 +15,6 @@ test('a document only in the old store moves to the new one and leaves the old',
   await storage.setItem(KEY, '{}');
   expect(await old.peek(KEY)).toBeNull();
   expect(await storage.getItem(KEY)).toBe('{}');
-});
-
-test('a start cut short between the copy and the deletion: the next start finds the document', async () => {
-  const old = disk({ [KEY]: DOCUMENT });
-  const next = disk();
-  // The process ends while the old copy is being deleted: that call never completes.
-  const dying: KeyValueStore = { ...old, removeItem: () => new Promise(() => {}) };
-  void createMovingStorage(dying, next).getItem(KEY);
-  await new Promise((done) => setTimeout(done, 0));
-  expect(await next.peek(KEY)).toBe(DOCUMENT);
-  expect(await old.peek(KEY)).toBe(DOCUMENT);
-
-  const store = createStateStore({
-    storage: createMovingStorage(old, next),
-    credentials: createMemoryCredentials(),
-    clock: createFakeClock(5000),
-    ids: createSequentialIds(),
-    timers: systemTimers,
-  });
-  await store.loadState();
-  expect(store.getState().lists).toEqual([{ id: 'list_a', name: 'Heti' }]);
-  expect(await old.peek(KEY)).toBeNull();
-  expect(await next.peek(KEY)).toBe(DOCUMENT);
 });
 
 test('a copy that does not read back equal keeps the old document and fails the read', async () => {

@@ -2,14 +2,3 @@
 export interface UrlOpener {
   open(url: string): Promise<void>;
 }
-
-/** Keeps the opened addresses, for tests. */
-export function createMemoryUrlOpener(): UrlOpener & { opened: string[] } {
-  const opened: string[] = [];
-  return {
-    opened,
-    async open(url) {
-      opened.push(url);
-    },
-  };
-}

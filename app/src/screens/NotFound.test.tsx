@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { createTestStore } from '../state';
-import { renderApp } from '../ui/renderApp';
-
-jest.mock('../ui/startApp', () => ({ startApp: () => {} }));
+import { createTestStore } from '../state/testing/createTestStore';
+import { renderApp } from '../shell/testing/renderApp';
 
 test.each(['/nincs-ilyen', '/list/a/b/c'])(
   'an unknown path %p says so in Hungarian and leads back to the lists',

@@ -1,7 +1,7 @@
 import { activeStore, setActiveStore } from './activeStore';
 import { addItems } from './addItems';
-import { createTestStore, type TestStore } from './createTestStore';
-import { makeItem, makeList, makeShared } from './testRecords';
+import { createTestStore, type TestStore } from './testing/createTestStore';
+import { makeItem, makeList, makeShared } from './testing/testRecords';
 
 const original = activeStore();
 let store: TestStore;

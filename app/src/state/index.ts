@@ -18,17 +18,11 @@ export type {
 } from './records';
 export { defaultState } from './records';
 export { STATE_KEY, TOKEN_KEY } from './persistedState';
-export {
-  createStateStore,
-  SAVE_DELAY_MS,
-  type StateAdapters,
-  type StateStore,
-  type StateUpdate,
-} from './stateStore';
+export { createStateStore, SAVE_DELAY_MS, type StateStore, type StateUpdate } from './stateStore';
+export type { StateAdapters } from '../platform/stateAdapters';
 export { activeStore, setActiveStore, withStore } from './activeStore';
-export { createTestStore, type TestStore } from './createTestStore';
 export { getState, loadState, newId, setState, subscribe } from './primitives';
-export { watchReady, watchState } from './watchState';
+export { useStateReady, useStateSelection } from './useStateSelection';
 export {
   createList,
   deleteList,

@@ -1,9 +1,9 @@
 import { activeStore, setActiveStore } from './activeStore';
-import { createTestStore, type TestStore } from './createTestStore';
+import { createTestStore, type TestStore } from './testing/createTestStore';
 import { clearChecked, deleteItem, restoreItems, toggleItem, updateItem } from './itemOperations';
 import { liveItems } from './listQueries';
 import type { ShoppingList } from './records';
-import { makeItem, makeList, makeShared } from './testRecords';
+import { makeItem, makeList, makeShared } from './testing/testRecords';
 
 const original = activeStore();
 let store: TestStore;

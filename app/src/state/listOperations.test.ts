@@ -1,5 +1,5 @@
 import { activeStore, setActiveStore } from './activeStore';
-import { createTestStore, type TestStore } from './createTestStore';
+import { createTestStore, type TestStore } from './testing/createTestStore';
 import {
   createList,
   deleteList,
@@ -12,7 +12,7 @@ import {
 import type { ShoppingList, Store } from './records';
 import { deleteStore, updateStore } from './storeOperations';
 import { cancelTrip, startTrip } from './tripOperations';
-import { makeItem, makeList, makeShared } from './testRecords';
+import { makeItem, makeList, makeShared } from './testing/testRecords';
 
 const original = activeStore();
 let store: TestStore;

@@ -4,7 +4,7 @@ import { completions, suggestionsFor } from './historyQueries';
 import { isTeamList, liveItems, unseenChanges } from './listQueries';
 import { normalize } from '../text';
 import type { HistoryEntry } from './records';
-import { makeItem, makeList, makeShared } from './testRecords';
+import { makeItem, makeList, makeShared } from './testing/testRecords';
 
 const member = (id: string) => ({ id, name: id, role: 'member' });
 

@@ -1,51 +1,62 @@
 // The stored form of the state: one JSON document of the whole state under one key, with the
 // device token kept apart in the credential store.
-import { defaultState, type AppState, type Profile } from './records';
+import { z } from 'zod';
+
+import {
+  defaultState,
+  type Account,
+  type AppState,
+  type CategoryId,
+  type HistoryEntry,
+  type ShoppingList,
+  type Store,
+  type TripRecord,
+} from './records';
 
 export const STATE_KEY = 'mirtavok:v1';
 export const TOKEN_KEY = 'mirtavok.token';
 
-type Check = (value: unknown) => boolean;
+// A stored field of the wrong kind would crash a screen much later; it takes its default instead.
+const kept = <T extends z.ZodType>(shape: T) => shape.optional().catch(undefined);
 
-const isRecord: Check = (value) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isString: Check = (value) => typeof value === 'string';
-const isNullableString: Check = (value) => value === null || typeof value === 'string';
-const isList: Check = Array.isArray;
+// The records inside a field are taken as stored: a list must never be lost because one of its
+// records has a field this version does not expect.
+const asStored = <T>() => z.custom<T>();
+
+// A keyed record is kept as the very object stored, not copied, so that a stored key such as
+// "__proto__" stays a plain entry.
+const storedRecord = <T>() =>
+  z.custom<T>((value) => typeof value === 'object' && value !== null && !Array.isArray(value));
+
 // A baseline is whole or nothing: one without its hash or time would mislead every comparison.
-const isBaseline: Check = (value) => {
-  if (!isRecord(value)) return false;
-  const { hash, dataUpdatedAt } = value as Record<string, unknown>;
-  return isString(hash) && typeof dataUpdatedAt === 'number';
-};
+const StoredBaseline = z.looseObject({ hash: z.string(), dataUpdatedAt: z.number() });
 
-// A stored field of the wrong type would crash a screen much later; it takes its default instead.
+const StoredProfile = z.looseObject({
+  name: kept(z.string()),
+  deviceId: kept(z.string().nullable()),
+  token: kept(z.string().nullable()),
+});
+
 // Fields not named here are kept as stored, so that data written by other versions survives.
-const STATE_FIELDS = new Map<string, Check>([
-  ['schema', (value) => typeof value === 'number'],
-  ['profile', isRecord],
-  ['apiUrl', isString],
-  ['lists', isList],
-  ['stores', isList],
-  ['learned', isRecord],
-  ['history', isRecord],
-  ['trips', isList],
-  ['onboarded', (value) => typeof value === 'boolean'],
-  ['account', (value) => value === null || isRecord(value)],
-  ['privateSync', (value) => value === null || isBaseline(value)],
-]);
+const StoredState = z.looseObject({
+  schema: kept(z.number()),
+  profile: kept(StoredProfile),
+  apiUrl: kept(z.string()),
+  lists: kept(z.array(asStored<ShoppingList>())),
+  stores: kept(z.array(asStored<Store>())),
+  learned: kept(storedRecord<Record<string, CategoryId>>()),
+  history: kept(storedRecord<Record<string, HistoryEntry>>()),
+  trips: kept(z.array(asStored<TripRecord>())),
+  onboarded: kept(z.boolean()),
+  account: kept(storedRecord<Account>().nullable()),
+  privateSync: kept(StoredBaseline.nullable()),
+});
 
-const PROFILE_FIELDS = new Map<string, Check>([
-  ['name', isString],
-  ['deviceId', isNullableString],
-  ['token', isNullableString],
-]);
-
-function wellTyped(fields: Map<string, Check>, record: object): Record<string, unknown> {
-  // fromEntries defines own properties, so a stored key such as "__proto__" stays plain data.
+/** The fields of `record` that have a value; those of the wrong kind were caught as undefined. */
+function present<T extends object>(record: T): Partial<T> {
   return Object.fromEntries(
-    Object.entries(record).filter(([field, value]) => fields.get(field)?.(value) ?? true),
-  );
+    Object.entries(record).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
 }
 
 /**
@@ -61,14 +72,12 @@ export function stateFromDocument(text: string, buildApiUrl: string): AppState |
   } catch {
     return null;
   }
-  if (!isRecord(parsed)) return null;
+  const read = StoredState.safeParse(parsed);
+  if (!read.success) return null;
   const defaults = defaultState(buildApiUrl);
-  const stored = wellTyped(STATE_FIELDS, parsed as object);
-  const profile = {
-    ...defaults.profile,
-    ...wellTyped(PROFILE_FIELDS, (stored.profile ?? {}) as object),
-  };
-  const state = { ...defaults, ...stored, profile: profile as Profile } as AppState;
+  const stored = present(read.data);
+  const profile = { ...defaults.profile, ...present(stored.profile ?? {}) };
+  const state: AppState = { ...defaults, ...stored, profile };
   if (state.apiUrl === '') state.apiUrl = buildApiUrl;
   return state;
 }

@@ -1,5 +1,5 @@
 import { activeStore, setActiveStore } from './activeStore';
-import { createTestStore, type TestStore } from './createTestStore';
+import { createTestStore, type TestStore } from './testing/createTestStore';
 import { forgetLearned, setApiUrl, setOnboarded, setProfileName } from './profileOperations';
 
 const original = activeStore();

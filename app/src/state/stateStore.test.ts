@@ -1,18 +1,20 @@
 import { renderHook, act } from '@testing-library/react-native';
 
-import { createFakeClock } from '../platform/clock';
+import { createFakeClock } from '../platform/testing/fakeClock';
 import { createMemoryCredentials, type CredentialStore } from '../platform/credentials';
-import { createSequentialIds, randomIds } from '../platform/ids';
+import { randomIds } from '../platform/ids';
 import { createMemoryLeaving } from '../platform/leaving';
+import { createSequentialIds } from '../platform/testing/sequentialIds';
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
+import type { StateAdapters } from '../platform/stateAdapters';
 import { systemTimers } from '../platform/timers';
 import { activeStore, setActiveStore, withStore } from './activeStore';
 import { setOnboarded } from './profileOperations';
 import { STATE_KEY, TOKEN_KEY } from './persistedState';
 import { defaultState, type AppState } from './records';
 import { SAVE_RETRY_MS } from './stateSaver';
-import { createStateStore, type StateAdapters } from './stateStore';
-import { watchReady, watchState } from './watchState';
+import { createStateStore } from './stateStore';
+import { useStateReady, useStateSelection } from './useStateSelection';
 
 const BUILD_URL = 'https://build.example';
 
@@ -157,6 +159,14 @@ describe('loadState', () => {
     expect(state).toHaveProperty('future', { x: 1 });
     expect(Object.getPrototypeOf(state)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test('a stored history name "__proto__" stays a plain entry', async () => {
+    const entry = { name: '__proto__', count: 1, last: 1, category: 'egyeb' };
+    const state = await loaded(
+      JSON.stringify({ history: JSON.parse(`{"__proto__":${JSON.stringify(entry)}}`) }),
+    );
+    expect(Object.entries(state.history)).toEqual([['__proto__', entry]]);
   });
 
   test('the token comes from the credential store before the document', async () => {
@@ -519,18 +529,18 @@ describe('commits and readers', () => {
     for (const id of ids) expect(id).toMatch(/^item_[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}$/);
   });
 
-  test('watchState redraws only when the selection changes by identity or value', async () => {
+  test('useStateSelection redraws only when the selection changes by identity or value', async () => {
     const store = makeStore();
     setActiveStore(store);
     await store.loadState();
     const renders = { lists: 0, count: 0 };
     const { result } = renderHook(() => {
       renders.lists += 1;
-      return watchState((state) => state.lists);
+      return useStateSelection((state) => state.lists);
     });
     renderHook(() => {
       renders.count += 1;
-      return watchState((state) => state.lists.length);
+      return useStateSelection((state) => state.lists.length);
     });
     const first = result.current;
     act(() => store.setState((state) => ({ ...state, onboarded: true })));
@@ -541,10 +551,10 @@ describe('commits and readers', () => {
     await store.flush();
   });
 
-  test('watchReady turns true when loading ends', async () => {
+  test('useStateReady turns true when loading ends', async () => {
     const store = makeStore();
     setActiveStore(store);
-    const { result } = renderHook(() => watchReady());
+    const { result } = renderHook(() => useStateReady());
     expect(result.current).toBe(false);
     await act(() => store.loadState());
     expect(result.current).toBe(true);

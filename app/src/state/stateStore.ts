@@ -1,22 +1,7 @@
-import type { Clock } from '../platform/clock';
-import type { CredentialStore } from '../platform/credentials';
-import type { IdSource } from '../platform/ids';
-import type { Leaving } from '../platform/leaving';
-import type { KeyValueStore } from '../platform/storage';
-import type { Timers } from '../platform/timers';
+import type { StateAdapters } from '../platform/stateAdapters';
 import { stateFromDocument, STATE_KEY, TOKEN_KEY } from './persistedState';
 import { defaultState, type AppState } from './records';
 import { createStateSaver, type StoredEntry } from './stateSaver';
-
-export type StateAdapters = {
-  storage: KeyValueStore;
-  credentials: CredentialStore;
-  clock: Clock;
-  ids: IdSource;
-  timers: Timers;
-  /** When the app is left, what waits to be saved is written at once. */
-  leaving?: Leaving;
-};
 
 export type StateUpdate = (state: AppState) => AppState;
 

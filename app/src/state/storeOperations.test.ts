@@ -1,9 +1,9 @@
 import { defaultLayout } from '../chains';
 import { activeStore, setActiveStore } from './activeStore';
-import { createTestStore, type TestStore } from './createTestStore';
+import { createTestStore, type TestStore } from './testing/createTestStore';
 import type { Store } from './records';
 import { addStore, deleteStore, updateStore } from './storeOperations';
-import { makeList } from './testRecords';
+import { makeList } from './testing/testRecords';
 
 const original = activeStore();
 let store: TestStore;

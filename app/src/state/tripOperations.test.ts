@@ -1,9 +1,9 @@
 import { defaultLayout, layoutToOrder } from '../chains';
 import { activeStore, setActiveStore } from './activeStore';
-import { createTestStore, type TestStore } from './createTestStore';
+import { createTestStore, type TestStore } from './testing/createTestStore';
 import type { AppState, ListItem, Store, TripRecord } from './records';
 import { storeForList } from './storeForList';
-import { makeItem, makeList } from './testRecords';
+import { makeItem, makeList } from './testing/testRecords';
 import { cancelTrip, finishTrip, startTrip } from './tripOperations';
 
 const original = activeStore();

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { createFakeClock } from '../platform/clock';
+import { createFakeClock } from '../platform/testing/fakeClock';
 import { HttpNoReply, type Http } from '../platform/http';
 import { addItems, addStore, createList } from '../state';
-import { currentToast } from '../ui/toastStore';
+import { currentToast } from '../platform/toastStore';
 import {
   ApiError,
   deleteAccount,

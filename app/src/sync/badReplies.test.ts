@@ -1,8 +1,8 @@
 import { createMemoryForeground } from '../platform/foreground';
-import { createScriptedHttp } from '../platform/http';
+import { createScriptedHttp } from '../platform/testing/scriptedHttp';
 import { withStore } from '../state/activeStore';
-import { createTestStore } from '../state/createTestStore';
-import { makeItem, makeList, makeShared } from '../state/testRecords';
+import { createTestStore } from '../state/testing/createTestStore';
+import { makeItem, makeList, makeShared } from '../state/testing/testRecords';
 import { joinList } from './joinList';
 import { newShareCode } from './newShareCode';
 import { shareList } from './shareList';

@@ -1,7 +1,7 @@
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
 import { DeviceReply, readReply } from './replies';
-import { requestOn } from './request';
+import { sendRaw, successBody } from './sendRaw';
 import { syncEngineFor } from './syncEngine';
 
 /** The device token, registering the phone first when it has none. */
@@ -26,7 +26,15 @@ export function ensureDeviceOn(store: StateStore): Promise<string> {
 
 async function register(store: StateStore, apiUrl: string): Promise<string> {
   const name = store.getState().profile.name || 'Valaki';
-  const reply = readReply(DeviceReply, await requestOn(store, 'POST', '/api/devices', { name }));
+  // Sent as it is: a refused registration is not answered by registering again.
+  const sent = await sendRaw(store, {
+    apiUrl,
+    method: 'POST',
+    path: '/api/devices',
+    body: { name },
+    token: null,
+  });
+  const reply = readReply(DeviceReply, successBody(sent));
   // The token is kept only for the server that gave it: the caller still sends its call there,
   // and no later call takes it to another address.
   store.setState((state) =>

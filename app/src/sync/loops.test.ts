@@ -1,9 +1,10 @@
 import { createMemoryForeground } from '../platform/foreground';
-import { createScriptedHttp, type HttpReply, type HttpRequest } from '../platform/http';
+import { type HttpReply, type HttpRequest } from '../platform/http';
+import { createScriptedHttp } from '../platform/testing/scriptedHttp';
 import { withStore } from '../state/activeStore';
-import { createTestStore } from '../state/createTestStore';
+import { createTestStore } from '../state/testing/createTestStore';
 import type { AppState } from '../state/records';
-import { makeItem, makeList, makeShared } from '../state/testRecords';
+import { makeItem, makeList, makeShared } from '../state/testing/testRecords';
 import { bundleHash } from './privateBaseline';
 import { pushPrivate } from './pushPrivate';
 import { refreshAccount } from './refreshAccount';

@@ -2,8 +2,8 @@ import type { ServerItem } from '@imbla/protocol';
 
 import type { ListItem, ShoppingList } from '../state/records';
 import { createMemoryStorage } from '../platform/storage';
-import { createTestStore } from '../state/createTestStore';
-import { makeItem, makeList, makeShared } from '../state/testRecords';
+import { createTestStore } from '../state/testing/createTestStore';
+import { makeItem, makeList, makeShared } from '../state/testing/testRecords';
 import { mergeList, mergeOn } from './merge';
 import type { ListSnapshot } from './replies';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createFakeClock } from '../platform/clock';
+import { createFakeClock } from '../platform/testing/fakeClock';
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { addItems, createList, SAVE_DELAY_MS, toggleItem } from '../state';
 import { joinList, shareList, syncList } from '.';

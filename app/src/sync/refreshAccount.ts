@@ -1,6 +1,6 @@
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
-import { showToast } from '../ui/toastStore';
+import { showToast } from '../platform/toastStore';
 import { adoptMissingOn } from './adoptMissing';
 import { applyPrivateOn } from './applyPrivate';
 import { changedLocally } from './privateBaseline';

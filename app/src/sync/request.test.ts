@@ -1,12 +1,13 @@
-import { createScriptedHttp, type HttpRequest, type HttpReply } from '../platform/http';
+import { type HttpRequest, type HttpReply } from '../platform/http';
+import { createScriptedHttp } from '../platform/testing/scriptedHttp';
 import { createMemoryForeground } from '../platform/foreground';
 import { withStore } from '../state/activeStore';
 import { setApiUrl } from '../state/profileOperations';
-import { createTestStore } from '../state/createTestStore';
+import { createTestStore } from '../state/testing/createTestStore';
 import { ApiError } from './apiError';
 import { ensureDevice } from './ensureDevice';
 import { errorText } from './errorText';
-import { request } from './request';
+import { request, requestOn } from './request';
 import { attachSync } from './syncEngine';
 
 const json = (status: number, body: unknown): HttpReply => ({ status, body: JSON.stringify(body) });
@@ -230,4 +231,25 @@ test('a registration reply without its token is a failure that changes nothing',
   const error = await failure(p.run(() => ensureDevice()));
   expect(error.code).toBe('bad_reply');
   expect(p.store.getState().profile).toEqual({ name: 'Anna', deviceId: null, token: null });
+});
+
+test('a call with its own reply time-out sends it, also on the repeat; the registration waits the usual time', async () => {
+  let refused = false;
+  const p = phone(
+    (sent) => {
+      if (!sent.url.endsWith('/api/slow') || refused) return undefined;
+      refused = true;
+      return json(401, { error: 'unauthorized' });
+    },
+    { name: 'Anna', deviceId: 'dev0', token: 'old' },
+  );
+  await expect(
+    requestOn(p.store, 'POST', '/api/slow', {}, false, { timeOutMs: 60_000 }),
+  ).resolves.toEqual({ ok: true });
+  expect(p.sent()).toEqual([
+    'POST /api/slow Bearer old',
+    'POST /api/devices -',
+    'POST /api/slow Bearer tok1',
+  ]);
+  expect(p.http.requests.map((sent) => sent.timeOutMs)).toEqual([60_000, undefined, 60_000]);
 });

@@ -3,20 +3,17 @@ import type { z } from 'zod';
 import type { HttpMethod } from '../platform/http';
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
-import { ApiError } from './apiError';
 import { ensureDeviceOn } from './ensureDevice';
 import { readReply } from './replies';
-import { syncEngineFor } from './syncEngine';
+import { sendRaw, successBody } from './sendRaw';
 
-const REGISTRATION = '/api/devices';
+/** Beyond the method, path and body: how long the reply may take, when not the usual time. */
+export type RequestOptions = { timeOutMs?: number };
 
 /**
  * One request to the sync server: the parsed reply body (an empty object when it had no JSON), or
  * an `ApiError`. A refused token is replaced by a new registration and the request repeated once.
  */
-/** Beyond the method, path and body: how long the reply may take, when not the usual time. */
-export type RequestOptions = { timeOutMs?: number };
-
 export function request(
   method: HttpMethod,
   path: string,
@@ -35,30 +32,9 @@ export async function requestOn(
   options: RequestOptions = {},
 ): Promise<unknown> {
   const { apiUrl } = store.getState();
-  if (apiUrl === '') throw new ApiError('no_server', 0);
-  const registering = path === REGISTRATION;
-  const token = registering ? null : await ensureDeviceOn(store);
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token !== null) headers.authorization = `Bearer ${token}`;
-
-  let reply;
-  try {
-    reply = await syncEngineFor(store).adapters.http.send({
-      method,
-      url: apiUrl + path,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-      ...options,
-    });
-  } catch {
-    throw new ApiError('network', 0);
-  }
-  const parsed = parseBody(reply.body);
-  if (reply.status >= 200 && reply.status <= 299) return parsed;
-  if (reply.status !== 401 || retry || registering) {
-    const code = (parsed as { error?: unknown } | null)?.error;
-    throw new ApiError(typeof code === 'string' ? code : `http_${reply.status}`, reply.status);
-  }
+  const token = await ensureDeviceOn(store);
+  const reply = await sendRaw(store, { apiUrl, method, path, body, token, ...options });
+  if (reply.status !== 401 || retry) return successBody(reply);
   forgetDevice(store, token);
   return requestOn(store, method, path, body, true, options);
 }
@@ -75,17 +51,9 @@ export async function callOn<T extends z.ZodType>(
   return readReply(form, await requestOn(store, method, path, body, false, options));
 }
 
-function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return {};
-  }
-}
-
 // Only the refused token is dropped: when another call has registered meanwhile, its new token
 // stays and the repeat uses it instead of registering the phone a second time.
-function forgetDevice(store: StateStore, refused: string | null): void {
+function forgetDevice(store: StateStore, refused: string): void {
   if (store.getState().profile.token !== refused) return;
   store.setState((state) => ({
     ...state,

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Http } from '../platform/http';
 import { addItems, createList, deleteItem, toggleItem, updateListMeta } from '../state';
-import { createFakeClock } from '../platform/clock';
+import { createFakeClock } from '../platform/testing/fakeClock';
 import { joinList, leaveList, request, shareList, syncList } from '.';
 import { createPhone, type Phone } from './testing/createPhone';
 import { liveView } from './testing/liveView';

@@ -1,6 +1,6 @@
 import type { Foreground } from '../platform/foreground';
 import { createMemoryForeground } from '../platform/foreground';
-import { createScriptedHttp, type Http } from '../platform/http';
+import { HttpNoReply, type Http } from '../platform/http';
 import type { StateStore } from '../state/stateStore';
 
 /** The platform services that the sync needs beyond those of the state container. */
@@ -46,7 +46,7 @@ const engines = new WeakMap<StateStore, SyncEngine>();
 
 // A store that nobody gave sync adapters to behaves as a phone without network in the foreground.
 const OFFLINE: SyncAdapters = {
-  http: createScriptedHttp(() => 'no_reply'),
+  http: { send: () => Promise.reject(new HttpNoReply()) },
   foreground: createMemoryForeground(true),
 };
 

@@ -1,11 +1,12 @@
 /** @jest-environment node */
-import { createFakeClock } from '../platform/clock';
+import { createFakeClock } from '../platform/testing/fakeClock';
 import { createMemoryForeground } from '../platform/foreground';
-import { createScriptedHttp, type Http, type HttpReply, type HttpRequest } from '../platform/http';
+import { type Http, type HttpReply, type HttpRequest } from '../platform/http';
+import { createScriptedHttp } from '../platform/testing/scriptedHttp';
 import { addItems, createList, toggleItem } from '../state';
 import { withStore } from '../state/activeStore';
-import { createTestStore } from '../state/createTestStore';
-import { makeList, makeShared } from '../state/testRecords';
+import { createTestStore } from '../state/testing/createTestStore';
+import { makeList, makeShared } from '../state/testing/testRecords';
 import { joinList, setFocusedList, shareList, startSyncLoop } from '.';
 import { attachSync } from './syncEngine';
 import { watchIsDown } from './watchLists';

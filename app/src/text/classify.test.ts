@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { classify } from './classify';
-import { classifyByScan } from './classifyByScan';
+import { classifyByScan } from './testing/classifyByScan';
 import { KEYWORDS } from './keywords';
 
 describe('classify', () => {

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { ToastHost } from './ToastHost';
-import { currentToast, dismissToast, showToast } from './toastStore';
+import { currentToast, dismissToast, showToast } from '../platform/toastStore';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tap } from './tap';
 import { ToastLayer } from './ToastLayer';
 import { C, F, shadow } from './theme';
-import { currentToast, dismissToast, subscribeToast, type Toast } from './toastStore';
+import { currentToast, dismissToast, subscribeToast, type Toast } from '../platform/toastStore';
 
 /** How long a toast stays: an undo needs longer to reach than a plain message. */
 export function toastLifetimeMs(toast: Toast): number {

@@ -17,7 +17,7 @@ export { Screen, useScreenBottom } from './Screen';
 export { T } from './T';
 export { tap } from './tap';
 export { Tile } from './Tile';
-export { showToast, type Toast, type ToastAction } from './toastStore';
+export { showToast, type Toast, type ToastAction } from '../platform/toastStore';
 export { usePressOnce } from './usePressOnce';
 export { useDictation, type Dictation } from './useDictation';
 export { SPEECH_ERROR_TEXT } from './speechErrorText';

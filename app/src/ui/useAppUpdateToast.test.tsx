@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { createMemoryAppUpdates } from '../platform/appUpdates';
-import { currentToast, dismissToast } from './toastStore';
+import { currentToast, dismissToast } from '../platform/toastStore';
 import { useAppUpdateToast } from './useAppUpdateToast';
 
 test('a new version offers itself in a toast whose button takes it', () => {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import type { AppUpdates } from '../platform/appUpdates';
 import { platformAdapters } from '../platform/adapters';
-import { showToast } from './toastStore';
+import { showToast } from '../platform/toastStore';
 
 /**
  * Watches for new versions of the app for the whole run; one that arrives while the app runs is

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createFakeSpeech, type FakeSpeechRecognizer } from '../platform/speech';
+import { createFakeSpeech, type FakeSpeechRecognizer } from '../platform/testing/fakeSpeech';
 
 import { useDictation } from './useDictation';
 

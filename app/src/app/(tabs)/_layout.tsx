@@ -1,1 +1,1 @@
-export { TabFrame as default } from '../../ui/TabFrame';
+export { TabFrame as default } from '../../shell/TabFrame';

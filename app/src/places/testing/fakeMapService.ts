@@ -1,7 +1,8 @@
 // For screen tests: the app's lookups against the fake map service on 127.0.0.1, as the app's
 // start installs the real ones.
-import { createFakeClock } from '../../platform/clock';
-import { createFakeLocation, type Location } from '../../platform/location';
+import { createFakeClock } from '../../platform/testing/fakeClock';
+import { type Location } from '../../platform/location';
+import { createFakeLocation } from '../../platform/testing/fakeLocation';
 import { createNodeHttp } from '../../platform/node/http';
 import { systemTimers } from '../../platform/timers';
 import { setActivePlaces } from '../activePlaces';

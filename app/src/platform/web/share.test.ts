@@ -1,4 +1,4 @@
-import { createMemoryClipboard } from '../clipboard';
+import { createMemoryClipboard } from '../testing/memoryClipboard';
 import { createWebShare } from './share';
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { makeList } from '../../state/testRecords';
-import { currentToast } from '../../ui/toastStore';
+import { makeList } from '../../state/testing/testRecords';
+import { currentToast } from '../../platform/toastStore';
 import {
   failure,
   held,
@@ -13,9 +13,7 @@ import {
   stackOf,
   type Respond,
 } from '../testing/openScreen';
-import { press } from '../shopping/screenTesting';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { press } from '../testing/screenTesting';
 
 const signedIn = {
   account: { userId: 'user_1', email: 'vica@example.hu', name: 'Vica' },

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { watchState } from '../../state';
+import { useStateSelection } from '../../state';
 import { changePassword, deleteAccount, errorText } from '../../sync';
 import { ACCENT, Button, C, Card, Screen, showToast, T, usePressOnce } from '../../ui';
 import { longEnough } from './accountForm';
@@ -13,7 +13,7 @@ import { useStillShown } from './useStillShown';
 export default function AccountManage() {
   const params = useLocalSearchParams<{ mode?: string }>();
   const deleting = params.mode === 'delete';
-  const email = watchState((state) => state.account?.email ?? '');
+  const email = useStateSelection((state) => state.account?.email ?? '');
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [error, setError] = useState<string | null>(null);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { createFetchHttp } from '../../platform/fetchHttp';
-import { currentToast } from '../../ui/toastStore';
-import { makeList } from '../../state/testRecords';
+import { currentToast } from '../../platform/toastStore';
+import { makeList } from '../../state/testing/testRecords';
 import {
   failure,
   held,
@@ -13,9 +13,7 @@ import {
   stackOf,
   type Respond,
 } from '../testing/openScreen';
-import { press } from '../shopping/screenTesting';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { press } from '../testing/screenTesting';
 
 const user = { id: 'user_1', email: 'vica@example.hu', name: 'Vica' };
 const accountReply = reply(200, { user, data: null, lists: [] });

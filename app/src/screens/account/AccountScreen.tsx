@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getState, watchState } from '../../state';
+import { getState, useStateSelection } from '../../state';
 import { errorText, login, register } from '../../sync';
 import {
   ACCENT,
@@ -37,7 +37,7 @@ export default function AccountScreen() {
 }
 
 function AccountForm({ initialMode }: { initialMode: AccountMode }) {
-  const hasData = watchState((state) => state.lists.length > 0 || state.stores.length > 0);
+  const hasData = useStateSelection((state) => state.lists.length > 0 || state.stores.length > 0);
   const [mode, setMode] = useState(initialMode);
   const [name, setName] = useState(() => getState().profile.name);
   const [email, setEmail] = useState('');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { AppState, TripRecord } from '../../state';
-import { makeList, makeShared } from '../../state/testRecords';
+import { makeList, makeShared } from '../../state/testing/testRecords';
 import {
   API,
   button,
@@ -13,9 +13,7 @@ import {
   stackOf,
   type Respond,
 } from '../testing/openScreen';
-import { captureAlerts, press } from '../shopping/screenTesting';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { captureAlerts, press } from '../testing/screenTesting';
 
 const alerts = captureAlerts();
 afterEach(() => jest.clearAllMocks());

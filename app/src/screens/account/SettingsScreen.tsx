@@ -10,7 +10,7 @@ import {
   getState,
   setApiUrl,
   setProfileName,
-  watchState,
+  useStateSelection,
 } from '../../state';
 import { logout, pushProfileName } from '../../sync';
 import {
@@ -38,9 +38,9 @@ const FOOTER = `Imbla ${VERSION ? `${VERSION} ` : ''}· Plan it. Shop it. Bag it
 
 /** The Én tab: who the user is, how the shopping went, the account, the name and the server. */
 export default function SettingsScreen() {
-  const profileName = watchState((state) => state.profile.name);
-  const account = watchState((state) => state.account ?? null);
-  const trips = watchState((state) => state.trips);
+  const profileName = useStateSelection((state) => state.profile.name);
+  const account = useStateSelection((state) => state.account ?? null);
+  const trips = useStateSelection((state) => state.trips);
   const { count, averageMinutes } = tripStats(trips);
 
   return (
@@ -170,7 +170,7 @@ function InvitationCard() {
 }
 
 function NameCard() {
-  const profileName = watchState((state) => state.profile.name);
+  const profileName = useStateSelection((state) => state.profile.name);
   // What the user typed since the name was last saved; until then the field shows the name as it
   // is now, one that signing in brought included, so that "Mentés" cannot put back an older one.
   const [typed, setTyped] = useState<string | null>(null);
@@ -196,8 +196,8 @@ function NameCard() {
 }
 
 function StatsCard({ count, averageMinutes }: { count: number; averageMinutes: number }) {
-  const remembered = watchState((state) => Object.keys(state.history).length);
-  const corrected = watchState((state) => Object.keys(state.learned).length);
+  const remembered = useStateSelection((state) => Object.keys(state.history).length);
+  const corrected = useStateSelection((state) => Object.keys(state.learned).length);
   const askForget = () =>
     platformAdapters.alerts.alert(
       'Elfelejtsem?',
@@ -236,7 +236,7 @@ function StatsCard({ count, averageMinutes }: { count: number; averageMinutes: n
 }
 
 function ServerCard() {
-  const apiUrl = watchState((state) => state.apiUrl);
+  const apiUrl = useStateSelection((state) => state.apiUrl);
   const [address, setAddress] = useState(apiUrl);
   const problem = serverAddressProblem(address);
 

@@ -1,10 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { createTestStore } from '../../state';
-import { renderApp } from '../../ui/renderApp';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { createTestStore } from '../../state/testing/createTestStore';
+import { renderApp } from '../../shell/testing/renderApp';
 
 async function openWelcome(name = '') {
   const store = createTestStore({ profile: { name, deviceId: null, token: null } });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { setOnboarded, setProfileName, watchState } from '../../state';
+import { setOnboarded, setProfileName, useStateSelection } from '../../state';
 import { Button, C, F, Gradient, Logo, noOutline, T } from '../../ui';
 
 const TILES: {
@@ -32,7 +32,7 @@ const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 /** The first screen of a fresh install and after signing out. */
 export default function Welcome() {
   const insets = useSafeAreaInsets();
-  const profileName = watchState((state) => state.profile.name);
+  const profileName = useStateSelection((state) => state.profile.name);
   const [name, setName] = useState(profileName);
   const [noAccount, setNoAccount] = useState(false);
 

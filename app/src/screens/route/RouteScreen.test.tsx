@@ -5,13 +5,11 @@ import { withFakeMapService } from '../../places/testing/fakeMapService';
 import type { FakeOverpass } from '../../places/testing/fakeOverpass';
 import { BUDAPEST } from '../../places/testing/overpassFixtures';
 import { platformAdapters } from '../../platform/adapters';
-import { createFakeLocation, type FakeLocation } from '../../platform/location';
+import { createFakeLocation, type FakeLocation } from '../../platform/testing/fakeLocation';
 import type { ShoppingList, Store } from '../../state';
-import { makeItem, makeList } from '../../state/testRecords';
-import { openApp, press } from '../shopping/screenTesting';
-import { makeStore } from '../stores/testStores';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { makeItem, makeList } from '../../state/testing/testRecords';
+import { openApp, press } from '../testing/screenTesting';
+import { makeStore } from '../testing/testStores';
 
 const mapService = withFakeMapService();
 let overpass: FakeOverpass;

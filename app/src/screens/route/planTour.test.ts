@@ -1,6 +1,6 @@
 import type { Place } from '../../places';
 import type { Store } from '../../state';
-import { makeStore } from '../stores/testStores';
+import { makeStore } from '../testing/testStores';
 import { planTour } from './planTour';
 
 const START = { lat: 47.5, lon: 19.04 };

@@ -1,5 +1,5 @@
 import { distanceKm, type Place, type RoutePlan } from '../../places';
-import { makeItem, makeList } from '../../state/testRecords';
+import { makeItem, makeList } from '../../state/testing/testRecords';
 import type { TourResult } from './planTour';
 import { tourFigures } from './tourFigures';
 

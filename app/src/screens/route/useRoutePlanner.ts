@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { currentPosition, nearbyPlaces, PlacesError, type TravelMode } from '../../places';
-import { watchState } from '../../state';
+import { useStateSelection } from '../../state';
 import { usePressOnce } from '../../ui';
 import { planTour, type TourResult } from './planTour';
 import { openLists, tickedLists, toggleSelection, wishOf } from './routeLists';
@@ -10,8 +10,8 @@ const LOOKUPS = { currentPosition, nearbyPlaces };
 
 /** The route tab's state: the ticked lists, the settings, and planning a tour on a press. */
 export function useRoutePlanner() {
-  const lists = watchState((state) => state.lists);
-  const stores = watchState((state) => state.stores);
+  const lists = useStateSelection((state) => state.lists);
+  const stores = useStateSelection((state) => state.stores);
   const [selection, setSelection] = useState<string[] | null>(null);
   const [mode, setMode] = useState<TravelMode>('driving');
   const [roundTrip, setRoundTrip] = useState(true);

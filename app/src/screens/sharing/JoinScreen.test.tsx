@@ -12,9 +12,7 @@ import {
   stackOf,
   type Respond,
 } from '../testing/openScreen';
-import { captureAlerts, press } from '../shopping/screenTesting';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { captureAlerts, press } from '../testing/screenTesting';
 
 const alerts = captureAlerts();
 afterEach(() => jest.clearAllMocks());

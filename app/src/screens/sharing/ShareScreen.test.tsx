@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { platformAdapters } from '../../platform/adapters';
 import type { ShoppingList } from '../../state';
-import { makeItem, makeList, makeShared } from '../../state/testRecords';
+import { makeItem, makeList, makeShared } from '../../state/testing/testRecords';
 import {
   API,
   failure,
@@ -13,9 +13,7 @@ import {
   settle,
   type Respond,
 } from '../testing/openScreen';
-import { captureAlerts, press } from '../shopping/screenTesting';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { captureAlerts, press } from '../testing/screenTesting';
 
 const alerts = captureAlerts();
 const share = jest.spyOn(platformAdapters.share, 'shareText').mockResolvedValue();

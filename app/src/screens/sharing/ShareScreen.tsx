@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { platformAdapters } from '../../platform/adapters';
 import { findList } from '../../state/listChanges';
-import { getState, setProfileName, watchState, type ShoppingList } from '../../state';
+import { getState, setProfileName, useStateSelection, type ShoppingList } from '../../state';
 import { errorText, newShareCode, pushProfileName, shareList } from '../../sync';
 import {
   ACCENT,
@@ -30,7 +30,7 @@ import { latestActivity } from './latestActivity';
 /** Sharing a list, and for a shared list its code, invitation, members and latest activity. */
 export default function ShareScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const list = watchState((state) => findList(state, id));
+  const list = useStateSelection((state) => findList(state, id));
   if (!list) {
     return (
       <Screen modal close title="Megosztás">
@@ -42,7 +42,7 @@ export default function ShareScreen() {
 }
 
 function PrivateList({ list }: { list: ShoppingList }) {
-  const hasServer = watchState((state) => state.apiUrl !== '');
+  const hasServer = useStateSelection((state) => state.apiUrl !== '');
   const [name, setName] = useState(() => getState().profile.name);
 
   const [share, busy] = usePressOnce(async () => {
@@ -89,7 +89,7 @@ function PrivateList({ list }: { list: ShoppingList }) {
 const PENDING_CODE = '…'.repeat(8);
 
 function SharedList({ list }: { list: ShoppingList }) {
-  const deviceId = watchState((state) => state.profile.deviceId);
+  const deviceId = useStateSelection((state) => state.profile.deviceId);
   const shared = list.shared!;
   const code = shared.shareCode;
   const activity = latestActivity(list);

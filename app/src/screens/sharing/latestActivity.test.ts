@@ -1,4 +1,4 @@
-import { makeItem, makeList } from '../../state/testRecords';
+import { makeItem, makeList } from '../../state/testing/testRecords';
 import { latestActivity } from './latestActivity';
 
 const list = (items: Parameters<typeof makeItem>[0][]) =>

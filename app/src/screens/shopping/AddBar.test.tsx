@@ -2,17 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { platformAdapters } from '../../platform/adapters';
-import { createFakeSpeech, type FakeSpeechRecognizer } from '../../platform/speech';
-import {
-  createTestStore,
-  setActiveStore,
-  type HistoryEntry,
-  type ListItem,
-  type TestStore,
-} from '../../state';
-import { makeItem, makeList } from '../../state/testRecords';
+import { createFakeSpeech, type FakeSpeechRecognizer } from '../../platform/testing/fakeSpeech';
+import { setActiveStore, type HistoryEntry, type ListItem } from '../../state';
+import { createTestStore, type TestStore } from '../../state/testing/createTestStore';
+import { makeItem, makeList } from '../../state/testing/testRecords';
 import { ToastHost } from '../../ui/ToastHost';
-import { currentToast, dismissToast } from '../../ui/toastStore';
+import { currentToast, dismissToast } from '../../platform/toastStore';
 import { AddBar } from './AddBar';
 
 const PLACEHOLDER = 'Mi kell? pl. 2 kg alma';

@@ -2,10 +2,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { ListItem, ShoppingList, Store } from '../../state';
-import { makeItem, makeList } from '../../state/testRecords';
-import { captureAlerts, openApp, press } from './screenTesting';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { makeItem, makeList } from '../../state/testing/testRecords';
+import { captureAlerts, openApp, press } from '../testing/screenTesting';
 
 const NOW = 1_000_000;
 const item = (id: string, category: string, checked = false): ListItem =>

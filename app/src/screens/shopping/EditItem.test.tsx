@@ -1,18 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import {
-  addItems,
-  createTestStore,
-  setActiveStore,
-  type ListItem,
-  type ShoppingList,
-} from '../../state';
-import { makeItem, makeList, makeShared } from '../../state/testRecords';
-import { renderApp } from '../../ui/renderApp';
-import { currentToast, dismissToast, subscribeToast } from '../../ui/toastStore';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { addItems, setActiveStore, type ListItem, type ShoppingList } from '../../state';
+import { createTestStore } from '../../state/testing/createTestStore';
+import { makeItem, makeList, makeShared } from '../../state/testing/testRecords';
+import { renderApp } from '../../shell/testing/renderApp';
+import { currentToast, dismissToast, subscribeToast } from '../../platform/toastStore';
 
 beforeEach(() => {
   const left = currentToast();

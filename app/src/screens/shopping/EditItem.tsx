@@ -7,7 +7,7 @@ import {
   findItem,
   restoreItems,
   updateItem,
-  watchState,
+  useStateSelection,
   type ListItem,
 } from '../../state';
 import { CATEGORIES } from '../../text';
@@ -17,7 +17,7 @@ import { itemChanges, itemForm, type ItemForm } from './itemChanges';
 /** The item editor: name, quantity, note and shelf of one item, or its deletion with undo. */
 export default function EditItem() {
   const { listId, itemId } = useLocalSearchParams<{ listId: string; itemId: string }>();
-  const current = watchState((state) => {
+  const current = useStateSelection((state) => {
     const item = findItem(state, listId, itemId);
     // A tombstone of a shared list is an item that is gone.
     return item && !item.deleted ? item : undefined;

@@ -5,7 +5,7 @@ import {
   isTeamList,
   storeForList,
   unseenChanges,
-  watchState,
+  useStateSelection,
   type ShoppingList,
 } from '../../state';
 import {
@@ -28,8 +28,8 @@ type Props = { list: ShoppingList; tint: string; onOpen: (listId: string) => voi
 
 /** One list on the lists screen: its shop, members, unseen changes and progress. */
 export const ListCard = memo(function ListCard({ list, tint, onOpen }: Props) {
-  const shop = watchState((state) => storeForList(state.stores, list));
-  const reader = watchState((state) => state.profile.name);
+  const shop = useStateSelection((state) => storeForList(state.stores, list));
+  const reader = useStateSelection((state) => state.profile.name);
   const strip = useMemo(() => unseenStrip(unseenChanges(list, reader)), [list, reader]);
   const progress = useMemo(() => cardProgress(list), [list]);
   const members = list.shared && isTeamList(list) ? list.shared.members.slice(0, 3) : [];

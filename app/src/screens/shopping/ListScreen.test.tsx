@@ -3,11 +3,9 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { platformAdapters } from '../../platform/adapters';
 import type { ListItem, ShoppingList } from '../../state';
-import { makeItem, makeList, makeShared } from '../../state/testRecords';
+import { makeItem, makeList, makeShared } from '../../state/testing/testRecords';
 import { syncEngineFor } from '../../sync';
-import { captureAlerts, openApp, press, pressMenu } from './screenTesting';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { captureAlerts, openApp, press, pressMenu } from '../testing/screenTesting';
 
 const NOW = 1_000_000;
 const milk = makeItem({

@@ -1,11 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { createTestStore, markSeen, type ShoppingList, type Store } from '../../state';
-import { makeItem, makeList, makeShared } from '../../state/testRecords';
-import { renderApp } from '../../ui/renderApp';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { markSeen, type ShoppingList, type Store } from '../../state';
+import { createTestStore } from '../../state/testing/createTestStore';
+import { makeItem, makeList, makeShared } from '../../state/testing/testRecords';
+import { renderApp } from '../../shell/testing/renderApp';
 
 const me = { id: 'dev-me', name: 'Vica', role: 'member' };
 const anna = { id: 'dev-anna', name: 'Anna', role: 'owner' };

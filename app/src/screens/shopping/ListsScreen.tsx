@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { activeStore, watchState } from '../../state';
+import { activeStore, useStateSelection } from '../../state';
 import {
   Button,
   C,
@@ -29,9 +29,9 @@ const FILTERS: { filter: ListFilter; label: string; icon?: 'users' }[] = [
 
 /** The first tab: the greeting, the best shop of the day, and a card per list. */
 export default function ListsScreen() {
-  const name = watchState((state) => state.profile.name);
-  const lists = watchState((state) => state.lists);
-  const stores = watchState((state) => state.stores);
+  const name = useStateSelection((state) => state.profile.name);
+  const lists = useStateSelection((state) => state.lists);
+  const stores = useStateSelection((state) => state.stores);
   const [filter, setFilter] = useState<ListFilter>('all');
   const open = useOpenOnce();
   const bottom = useScreenBottom(true);

@@ -1,10 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { createTestStore, deleteStore, type Store } from '../../state';
-import { renderApp } from '../../ui/renderApp';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { deleteStore, type Store } from '../../state';
+import { createTestStore } from '../../state/testing/createTestStore';
+import { renderApp } from '../../shell/testing/renderApp';
 
 const shop = (id: string, name: string, chain: string, favorite = false): Store => ({
   id,

@@ -2,14 +2,14 @@ import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { addItems, createList, watchState } from '../../state';
+import { addItems, createList, useStateSelection } from '../../state';
 import { splitBulk } from '../../text';
 import { Button, ChainBadge, Chip, Field, Screen, T, usePressOnce } from '../../ui';
 import { LIST_EMOJIS, ListEmojiGrid } from './ListEmojiGrid';
 
 /** The modal that creates a list, optionally filled with a pasted list of items. */
 export default function NewList() {
-  const stores = watchState((state) => state.stores);
+  const stores = useStateSelection((state) => state.stores);
   const [name, setName] = useState('');
   const [emoji, setEmoji] = useState<string>(LIST_EMOJIS[0]);
   // The favourite is picked once, when the screen opens; later changes of favourites keep it.

@@ -1,17 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import {
-  createTestStore,
   setActiveStore,
-  watchState,
+  useStateSelection,
   type HistoryEntry,
   type ShoppingList,
 } from '../../state';
-import { makeItem, makeList } from '../../state/testRecords';
-import { openApp } from './screenTesting';
+import { createTestStore } from '../../state/testing/createTestStore';
+import { makeItem, makeList } from '../../state/testing/testRecords';
+import { openApp } from '../testing/screenTesting';
 import { Suggestions } from './Suggestions';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
 
 const entry = (name: string, count: number, category: string): HistoryEntry => ({
   name,
@@ -22,7 +20,7 @@ const entry = (name: string, count: number, category: string): HistoryEntry => (
 
 /** The panel of the list in the state, redrawn as the list changes, as the list screen does. */
 function Host() {
-  const list = watchState((state) => state.lists[0]);
+  const list = useStateSelection((state) => state.lists[0]);
   return <Suggestions list={list} />;
 }
 

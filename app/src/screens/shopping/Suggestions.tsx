@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { addItems, suggestionsFor, watchState, type ShoppingList } from '../../state';
+import { addItems, suggestionsFor, useStateSelection, type ShoppingList } from '../../state';
 import { C, Chip, F, Icon, T } from '../../ui';
 import { suggestionLabel } from './suggestionLabel';
 
 /** Items bought often and not on the list yet, as one-tap chips; nothing when there are none. */
 export function Suggestions({ list }: { list: ShoppingList }) {
-  const history = watchState((state) => state.history);
+  const history = useStateSelection((state) => state.history);
   const suggestions = useMemo(() => suggestionsFor(history, list), [history, list]);
   if (suggestions.length === 0) return null;
   return (

@@ -1,4 +1,4 @@
-import { makeItem, makeList } from '../../state/testRecords';
+import { makeItem, makeList } from '../../state/testing/testRecords';
 import type { ShoppingList, Store } from '../../state';
 import { bestShop, bestShopHeading } from './bestShop';
 

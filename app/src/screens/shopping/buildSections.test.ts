@@ -1,5 +1,5 @@
 import { layoutToOrder } from '../../chains';
-import { makeItem, makeList } from '../../state/testRecords';
+import { makeItem, makeList } from '../../state/testing/testRecords';
 import { buildSections } from './buildSections';
 import { listText } from './listText';
 

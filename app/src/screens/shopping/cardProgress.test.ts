@@ -1,5 +1,5 @@
 import type { ListItem } from '../../state';
-import { makeItem, makeList } from '../../state/testRecords';
+import { makeItem, makeList } from '../../state/testing/testRecords';
 import { cardProgress } from './cardProgress';
 
 const open = (id: string) => makeItem({ id });

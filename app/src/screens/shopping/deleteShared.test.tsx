@@ -5,9 +5,7 @@ import { addItems, createList, type ShoppingList } from '../../state';
 import { joinList, shareList, syncEngineFor } from '../../sync';
 import { createPhone } from '../../sync/testing/createPhone';
 import { realServerForFile } from '../../sync/testing/realServerForFile';
-import { captureAlerts, openApp, press, pressMenu } from './screenTesting';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { captureAlerts, openApp, press, pressMenu } from '../testing/screenTesting';
 
 const server = realServerForFile();
 // Real exchanges with the server: on a busy machine they can take longer than a frame or two.

@@ -1,4 +1,4 @@
-import { makeItem } from '../../state/testRecords';
+import { makeItem } from '../../state/testing/testRecords';
 import { itemChanges, itemForm, type ItemForm } from './itemChanges';
 
 const START: ItemForm = { name: 'Tej', qty: '2 l', note: 'laktózmentes', category: 'tejtermek' };

@@ -1,5 +1,5 @@
 import type { ShoppingList } from '../../state';
-import { makeList, makeShared } from '../../state/testRecords';
+import { makeList, makeShared } from '../../state/testing/testRecords';
 import { C } from '../../ui/theme';
 import { listsView, type ListFilter } from './listsView';
 

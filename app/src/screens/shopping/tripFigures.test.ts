@@ -1,4 +1,4 @@
-import { makeItem, makeList } from '../../state/testRecords';
+import { makeItem, makeList } from '../../state/testing/testRecords';
 import { elapsedMinutes, tripFigures } from './tripFigures';
 
 const items = (ticked: number, open: number, categories: string[] = ['egyeb']) => [

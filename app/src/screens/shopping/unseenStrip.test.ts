@@ -1,5 +1,5 @@
 import type { ListItem, UnseenChanges } from '../../state';
-import { makeItem } from '../../state/testRecords';
+import { makeItem } from '../../state/testing/testRecords';
 import { changeAuthors, unseenStrip } from './unseenStrip';
 
 const item = (id: string, addedBy: string | null, checkedBy: string | null = null): ListItem =>

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { addItems, deleteItem, watchState } from '../../state';
+import { addItems, deleteItem, useStateSelection } from '../../state';
 import { splitBulk, splitSpoken } from '../../text';
 import { showToast, useDictation } from '../../ui';
 import { addBarHints } from './addBarHints';
@@ -10,8 +10,8 @@ import { readTyped } from './readTyped';
 
 /** The add bar's state and actions: the typed text with its hints, adding, and dictation. */
 export function useAddBar(listId: string) {
-  const learned = watchState((state) => state.learned);
-  const history = watchState((state) => state.history);
+  const learned = useStateSelection((state) => state.learned);
+  const history = useStateSelection((state) => state.history);
   const [text, setShownText] = useState('');
   // The text as of the last change, so that a second press within one frame finds it emptied.
   const typed = useRef('');

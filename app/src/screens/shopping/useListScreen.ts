@@ -9,7 +9,7 @@ import {
   isTeamList,
   markSeen,
   storeForList,
-  watchState,
+  useStateSelection,
   type ShoppingList,
   type Store,
 } from '../../state';
@@ -21,9 +21,9 @@ const CLOCK_MS = 30_000;
 
 /** Everything the list screen reads of the state for the list `id`, worked out once per change. */
 export function useListScreen(id: string) {
-  const list = watchState((state) => findList(state, id));
-  const shop = watchState((state) => (list ? storeForList(state.stores, list) : null));
-  const me = watchState((state) => state.profile.name);
+  const list = useStateSelection((state) => findList(state, id));
+  const shop = useStateSelection((state) => (list ? storeForList(state.stores, list) : null));
+  const me = useStateSelection((state) => state.profile.name);
 
   const chain = shop?.chain ?? list?.storeChain ?? null;
   const { sections, figures } = useSections(list, shop);

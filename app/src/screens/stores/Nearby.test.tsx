@@ -5,10 +5,8 @@ import { PLACES_TEXT, PlacesError, setActivePlaces, type Place, type Position } 
 import { withFakeMapService } from '../../places/testing/fakeMapService';
 import { BUDAPEST } from '../../places/testing/overpassFixtures';
 import type { Store } from '../../state';
-import { openApp, press } from '../shopping/screenTesting';
-import { makeStore } from './testStores';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { openApp, press } from '../testing/screenTesting';
+import { makeStore } from '../testing/testStores';
 
 type Deferred<T> = { resolve(value: T): void; reject(error: unknown): void };
 

@@ -10,7 +10,7 @@ import {
   type Place,
   type Position,
 } from '../../places';
-import { watchState } from '../../state';
+import { useStateSelection } from '../../state';
 import { ACCENT, Button, C, Card, Chip, Screen, T, usePressOnce } from '../../ui';
 import { chainsFound, filterFor, nearbyRows, type ChainFilter } from './nearbyRows';
 import { PlaceRow } from './PlaceRow';
@@ -19,7 +19,7 @@ const RADII = [1000, 2000, 5000];
 
 /** The nearby shops sheet: shops on the map around the user, to keep as own shops. */
 export default function Nearby() {
-  const stores = watchState((state) => state.stores);
+  const stores = useStateSelection((state) => state.stores);
   const [position, setPosition] = useState<Position | null>(null);
   const [places, setPlaces] = useState<Place[] | null>(null);
   const [error, setError] = useState<string | null>(null);

@@ -2,11 +2,9 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { deleteList, updateListMeta, type ShoppingList } from '../../state';
-import { makeList, makeShared } from '../../state/testRecords';
-import { openApp, press } from '../shopping/screenTesting';
-import { makeStore } from './testStores';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { makeList, makeShared } from '../../state/testing/testRecords';
+import { openApp, press } from '../testing/screenTesting';
+import { makeStore } from '../testing/testStores';
 
 const SHOPS = [
   makeStore({ id: 'store_a', name: 'Lidl a sarkon', chain: 'lidl', address: 'Fő utca 1' }),

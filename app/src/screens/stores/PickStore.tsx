@@ -3,7 +3,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CHAINS } from '../../chains';
-import { getState, updateListMeta, watchState, type ShoppingList, type Store } from '../../state';
+import {
+  getState,
+  updateListMeta,
+  useStateSelection,
+  type ShoppingList,
+  type Store,
+} from '../../state';
 import {
   Button,
   C,
@@ -24,7 +30,7 @@ import { nameToWrite } from './nameToWrite';
 /** The list settings sheet: the list's name, emoji, and where it is bought. */
 export default function PickStore() {
   const { listId } = useLocalSearchParams<{ listId: string }>();
-  const list = watchState((state) => state.lists.find((one) => one.id === listId));
+  const list = useStateSelection((state) => state.lists.find((one) => one.id === listId));
   if (!list) {
     return (
       <Screen title="Lista" close modal>
@@ -36,7 +42,7 @@ export default function PickStore() {
 }
 
 function ListSettings({ list }: { list: ShoppingList }) {
-  const stores = watchState((state) => state.stores);
+  const stores = useStateSelection((state) => state.stores);
   // What the user typed since the name was last written; until then the field shows the list's
   // name as it is now, a rename by another member included.
   const [typed, setTyped] = useState<string | null>(null);

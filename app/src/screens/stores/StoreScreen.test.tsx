@@ -5,13 +5,11 @@ import { defaultLayout, layoutToOrder } from '../../chains';
 import { platformAdapters } from '../../platform/adapters';
 import type { AlertButton } from '../../platform/alerts';
 import type { Store } from '../../state';
-import { makeList } from '../../state/testRecords';
+import { makeList } from '../../state/testing/testRecords';
 import { CATEGORIES } from '../../text';
-import { currentToast, dismissToast } from '../../ui/toastStore';
-import { openApp } from '../shopping/screenTesting';
-import { makeStore } from './testStores';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { currentToast, dismissToast } from '../../platform/toastStore';
+import { openApp } from '../testing/screenTesting';
+import { makeStore } from '../testing/testStores';
 
 afterEach(() => {
   const left = currentToast();

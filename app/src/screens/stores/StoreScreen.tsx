@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { defaultLayout, moveInLayout, type Layout } from '../../chains';
 import { mapsHost } from '../../places';
 import { platformAdapters } from '../../platform/adapters';
-import { deleteStore, getState, updateStore, watchState, type Store } from '../../state';
+import { deleteStore, getState, updateStore, useStateSelection, type Store } from '../../state';
 import { Button, C, Card, ChainBadge, Screen, showToast, T, usePressOnce } from '../../ui';
 import { placeLink } from './placeLink';
 import { ShelfRow } from './ShelfRow';
@@ -16,7 +16,7 @@ import { storePosition } from './storePosition';
 /** One of the user's shops: its chain and place, and its shelf order to edit by hand. */
 export default function StoreScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const store = watchState((state) => state.stores.find((one) => one.id === id));
+  const store = useStateSelection((state) => state.stores.find((one) => one.id === id));
   if (!store) {
     return (
       <Screen title="Bolt" back>

@@ -2,10 +2,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Store } from '../../state';
-import { openApp, press } from '../shopping/screenTesting';
-import { makeStore } from './testStores';
-
-jest.mock('../../ui/startApp', () => ({ startApp: () => {} }));
+import { openApp, press } from '../testing/screenTesting';
+import { makeStore } from '../testing/testStores';
 
 const openStores = (stores: Store[] = []) => openApp('/stores', { stores });
 

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { watchState } from '../../state';
+import { useStateSelection } from '../../state';
 import { Button, C, Empty, F, Icon, noOutline, Screen, T, useOpenOnce } from '../../ui';
 import { AddStoreForm } from './AddStoreForm';
 import { FavoriteStoreCard } from './FavoriteStoreCard';
@@ -10,7 +10,7 @@ import { visibleStores } from './visibleStores';
 
 /** The Boltok tab: the user's own shops, each with its own shelf order. */
 export default function StoresScreen() {
-  const stores = watchState((state) => state.stores);
+  const stores = useStateSelection((state) => state.stores);
   const [search, setSearch] = useState('');
   const [adding, setAdding] = useState(false);
   const open = useOpenOnce();

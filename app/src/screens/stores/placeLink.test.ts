@@ -1,6 +1,6 @@
 import { placeLink } from './placeLink';
 import { storePosition } from './storePosition';
-import { makeStore } from './testStores';
+import { makeStore } from '../testing/testStores';
 
 test.each([
   [47.4979, 19.0402, '47.4979,19.0402'],

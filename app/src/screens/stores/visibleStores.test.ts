@@ -1,4 +1,4 @@
-import { makeStore } from './testStores';
+import { makeStore } from '../testing/testStores';
 import { visibleStores } from './visibleStores';
 
 const names = (search: string, stores = SHOPS) => {

@@ -3,15 +3,12 @@
 import { act, screen } from 'expo-router/testing-library';
 
 import { createMemoryForeground } from '../../platform/foreground';
-import {
-  createScriptedHttp,
-  type Http,
-  type HttpReply,
-  type HttpRequest,
-} from '../../platform/http';
-import { createTestStore, type AppState } from '../../state';
+import { type Http, type HttpReply, type HttpRequest } from '../../platform/http';
+import { createScriptedHttp } from '../../platform/testing/scriptedHttp';
+import { type AppState } from '../../state';
+import { createTestStore } from '../../state/testing/createTestStore';
 import { attachSync } from '../../sync';
-import { openApp } from '../shopping/screenTesting';
+import { openApp } from './screenTesting';
 
 export const API = 'https://imbla.test';
 

@@ -1,6 +1,7 @@
 import { createMemoryForeground } from '../../platform/foreground';
 import { HttpNoReply, type Http } from '../../platform/http';
-import { createFakeClock, type Clock } from '../../platform/clock';
+import { type Clock } from '../../platform/clock';
+import { createFakeClock } from '../../platform/testing/fakeClock';
 import { createMemoryCredentials, type CredentialStore } from '../../platform/credentials';
 import { createMemoryStorage, type KeyValueStore } from '../../platform/storage';
 import { systemTimers, type Timers } from '../../platform/timers';

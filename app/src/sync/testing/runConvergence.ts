@@ -1,5 +1,5 @@
 import type { Http } from '../../platform/http';
-import { createFakeClock } from '../../platform/clock';
+import { createFakeClock } from '../../platform/testing/fakeClock';
 import {
   addItems,
   createList,

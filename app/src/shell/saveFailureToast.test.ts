@@ -1,8 +1,9 @@
 import { createMemoryStorage } from '../platform/storage';
-import { createTestStore, SAVE_DELAY_MS } from '../state';
+import { SAVE_DELAY_MS } from '../state';
+import { createTestStore } from '../state/testing/createTestStore';
 import { SAVE_RETRY_MS } from '../state/stateSaver';
 import { SAVE_FAILED_TEXT, showSaveFailures } from './saveFailureToast';
-import { currentToast, dismissToast, subscribeToast } from './toastStore';
+import { currentToast, dismissToast, subscribeToast } from '../platform/toastStore';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

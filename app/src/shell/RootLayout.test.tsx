@@ -3,10 +3,9 @@ import { act, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
-import { createTestStore } from '../state';
-import { renderApp } from './renderApp';
+import { createTestStore } from '../state/testing/createTestStore';
+import { renderApp } from './testing/renderApp';
 
-jest.mock('./startApp', () => ({ startApp: () => {} }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => {}),
   hideAsync: jest.fn(async () => {}),

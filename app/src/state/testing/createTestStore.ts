@@ -1,10 +1,11 @@
-import { createFakeClock, type FakeClock } from '../platform/clock';
-import { createMemoryCredentials } from '../platform/credentials';
-import { createSequentialIds } from '../platform/ids';
-import { createMemoryStorage } from '../platform/storage';
-import { systemTimers } from '../platform/timers';
-import type { AppState } from './records';
-import { createStateStore, type StateAdapters, type StateStore } from './stateStore';
+import { createFakeClock, type FakeClock } from '../../platform/testing/fakeClock';
+import { createMemoryCredentials } from '../../platform/credentials';
+import { createSequentialIds } from '../../platform/testing/sequentialIds';
+import { createMemoryStorage } from '../../platform/storage';
+import type { StateAdapters } from '../../platform/stateAdapters';
+import { systemTimers } from '../../platform/timers';
+import type { AppState } from '../records';
+import { createStateStore, type StateStore } from '../stateStore';
 
 export type TestStore = StateStore & { clock: FakeClock };
 

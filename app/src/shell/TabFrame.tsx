@@ -1,15 +1,15 @@
 import { Redirect, Tabs } from 'expo-router';
 
-import { watchState } from '../state';
+import { useStateSelection } from '../state';
 import { TAB_BAR_TABS, TabBar } from './TabBar';
-import { C } from './theme';
+import { C } from '../ui/theme';
 
 /**
  * The bottom of the route stack. Until the welcome screen has been passed it draws nothing of its
  * own and sends the user there; no other route checks this.
  */
 export function TabFrame() {
-  const onboarded = watchState((state) => state.onboarded);
+  const onboarded = useStateSelection((state) => state.onboarded);
   if (!onboarded) return <Redirect href="/welcome" />;
   return (
     <Tabs

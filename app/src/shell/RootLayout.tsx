@@ -7,13 +7,13 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platformAdapters } from '../platform/adapters';
-import { watchReady } from '../state';
-import { AlertHost } from './AlertHost';
-import { FONT_FACES } from './fontFaces';
-import { GestureRoot } from './GestureRoot';
-import { C } from './theme';
-import { ToastHost } from './ToastHost';
-import { useAppUpdateToast } from './useAppUpdateToast';
+import { useStateReady } from '../state';
+import { AlertHost } from '../ui/AlertHost';
+import { FONT_FACES } from '../ui/fontFaces';
+import { GestureRoot } from '../ui/GestureRoot';
+import { C } from '../ui/theme';
+import { ToastHost } from '../ui/ToastHost';
+import { useAppUpdateToast } from '../ui/useAppUpdateToast';
 
 const MODALS = [
   'new-list',
@@ -32,7 +32,7 @@ const MODALS = [
  * failed; then the route stack with the toast host over every route, modals included.
  */
 export function RootLayout() {
-  const ready = watchReady();
+  const ready = useStateReady();
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
   useAppUpdateToast();
   // A font that fails leaves the platform's font; it never keeps the app closed.

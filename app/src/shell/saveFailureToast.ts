@@ -1,5 +1,5 @@
 import type { StateStore } from '../state';
-import { showToast } from './toastStore';
+import { showToast } from '../platform/toastStore';
 
 export const SAVE_FAILED_TEXT = 'Nem sikerült menteni a telefonra.';
 

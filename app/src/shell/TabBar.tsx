@@ -3,10 +3,10 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Gradient } from './Gradient';
-import { Icon, type IconName } from './Icon';
-import { tap } from './tap';
-import { C, F } from './theme';
+import { Gradient } from '../ui/Gradient';
+import { Icon, type IconName } from '../ui/Icon';
+import { tap } from '../ui/tap';
+import { C, F } from '../ui/theme';
 
 export const TAB_BAR_TABS: readonly { name: string; label: string; icon: IconName }[] = [
   { name: 'index', label: 'Listák', icon: 'list' },

@@ -4,6 +4,8 @@ import { activeStore } from '../state';
 import { attachSync, startAccountLoop, startSyncLoop } from '../sync';
 import { startApp } from './startApp';
 
+jest.unmock('./startApp');
+
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.reject(new Error('no splash'))),
   hideAsync: jest.fn(async () => {}),

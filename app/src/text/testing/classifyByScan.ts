@@ -1,9 +1,9 @@
 // The plain classifier that tries every keyword in table order, written straight from the rules.
 // Tests and the benchmark hold the indexed `classify` to its results and its speed; the app itself
 // does not use it.
-import { classifyWith } from './classify';
-import { KEYWORDS, type KeywordEntry } from './keywords';
-import { outranks } from './outranks';
+import { classifyWith } from '../classify';
+import { KEYWORDS, type KeywordEntry } from '../keywords';
+import { outranks } from '../outranks';
 
 export const classifyByScan = classifyWith(scanKeywords);
 

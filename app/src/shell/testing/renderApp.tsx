@@ -3,9 +3,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import requireContext from 'expo-router/build/testing-library/require-context-ponyfill';
 import path from 'node:path';
 
-import { setActiveStore, type StateStore } from '../state';
+import { setActiveStore, type StateStore } from '../../state';
 
-const APP_DIR = path.join(__dirname, '..', 'app');
+const APP_DIR = path.join(__dirname, '..', '..', 'app');
 
 // The first drawing loads every route and all that it imports. On a cold cache (a fresh clone)
 // and a busy machine that compiling takes longer than a test may, so each test file that draws

@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { platformAdapters } from '../../platform/adapters';
 import type { AlertButton } from '../../platform/alerts';
-import { createTestStore, type AppState, type StateStore, type TestStore } from '../../state';
-import { renderApp } from '../../ui/renderApp';
+import { type AppState, type StateStore } from '../../state';
+import { createTestStore, type TestStore } from '../../state/testing/createTestStore';
+import { renderApp } from '../../shell/testing/renderApp';
 
 /** The app at `path` over a loaded phone holding `state` (past the welcome screen). */
 export async function openApp<S extends StateStore = TestStore>(

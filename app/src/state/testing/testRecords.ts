@@ -1,5 +1,5 @@
 // Small records for tests: every field set, overridable.
-import type { ListItem, SharedInfo, ShoppingList } from './records';
+import type { ListItem, SharedInfo, ShoppingList } from '../records';
 
 export function makeItem(fields: Partial<ListItem> & { id: string }): ListItem {
   return {

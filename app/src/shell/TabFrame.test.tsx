@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { platformAdapters } from '../platform/adapters';
-import { createTestStore, setState } from '../state';
-import { renderApp } from './renderApp';
-
-jest.mock('./startApp', () => ({ startApp: () => {} }));
+import { setState } from '../state';
+import { createTestStore } from '../state/testing/createTestStore';
+import { renderApp } from './testing/renderApp';
 
 const ticks = jest.spyOn(platformAdapters.haptics, 'selection');
 

@@ -1,0 +1,59 @@
+import type { HttpMethod } from '../platform/http';
+import type { StateStore } from '../state/stateStore';
+import { ApiError } from './apiError';
+import { syncEngineFor } from './syncEngine';
+
+export type RawRequest = {
+  /** The server the call goes to, fixed when the call starts. */
+  apiUrl: string;
+  method: HttpMethod;
+  path: string;
+  body?: unknown;
+  /** The device token sent as the credential; null sends none. */
+  token: string | null;
+  /** How long the reply may take, when not the usual time. */
+  timeOutMs?: number;
+};
+
+/** A reply of the sync server: its status and its body parsed (an empty object when it had no JSON). */
+export type RawReply = { status: number; body: unknown };
+
+/**
+ * One exchange with the sync server as asked, nothing more: no registration and no repeat. No
+ * server address is the `ApiError` "no_server", no reply at all "network".
+ */
+export async function sendRaw(store: StateStore, request: RawRequest): Promise<RawReply> {
+  const { apiUrl, method, path, body, token, timeOutMs } = request;
+  if (apiUrl === '') throw new ApiError('no_server', 0);
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== null) headers.authorization = `Bearer ${token}`;
+
+  let reply;
+  try {
+    reply = await syncEngineFor(store).adapters.http.send({
+      method,
+      url: apiUrl + path,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      ...(timeOutMs !== undefined && { timeOutMs }),
+    });
+  } catch {
+    throw new ApiError('network', 0);
+  }
+  return { status: reply.status, body: parseBody(reply.body) };
+}
+
+/** The body of a reply that succeeded; any other reply throws as the `ApiError` it carries. */
+export function successBody(reply: RawReply): unknown {
+  if (reply.status >= 200 && reply.status <= 299) return reply.body;
+  const code = (reply.body as { error?: unknown } | null)?.error;
+  throw new ApiError(typeof code === 'string' ? code : `http_${reply.status}`, reply.status);
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return {};
+  }
+}
