@@ -110,7 +110,7 @@ async function exportWeb({ outputDir = 'dist', settings = {} }) {
     CI: '1',
   };
   execFileSync('npx', args, { cwd: app, stdio: 'inherit', env });
-  await finishWebBuild(join(app, outputDir), env);
+  await finishWebBuild(join(app, outputDir));
   writeFileSync(join(app, outputDir, 'build-stamp.json'), stamp);
 }
 
