@@ -46,6 +46,7 @@ function webBuildIsStale(outputDir, settings) {
   if (!existsSync(marker)) return true;
   if (builtStamp(outputDir) !== buildStamp(settings)) return true;
   const sources = [
+    'index.ts',
     'src',
     'app.json',
     'app.config.ts',

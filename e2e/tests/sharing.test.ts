@@ -211,6 +211,8 @@ test('an account is made, used from a second phone, changed, signed out of and d
   await a.page.getByText(email).waitFor();
   await shot(a.page, 'settings-account');
   await button(a.page, 'Jelszó').click();
+  // Both fields, once the screen is there: `all` does not wait.
+  await a.page.getByPlaceholder('••••••••').nth(1).waitFor();
   const [current, next] = await a.page.getByPlaceholder('••••••••').all();
   await current.fill('titkos jelszó');
   await next.fill('új titkos jelszó');
