@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { activeStore } from '../state';
@@ -21,7 +22,7 @@ jest.mock('../sync', () => {
   };
 });
 
-test('start-up keeps the splash, loads this phone, then starts the list loop and the account loop once', async () => {
+test('start-up keeps the splash, loads this phone, and once it is drawn starts the list loop and the account loop once', async () => {
   startApp();
   startApp();
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
@@ -29,7 +30,11 @@ test('start-up keeps the splash, loads this phone, then starts the list loop and
   expect(mockCalls).toEqual(['attachSync']);
   await activeStore().loadState();
   await Promise.resolve();
-  expect(mockCalls).toEqual(['attachSync', 'startSyncLoop ready=true', 'startAccountLoop']);
+  // The loops wait for the frame that shows the loaded state.
+  expect(mockCalls).toEqual(['attachSync']);
+  await waitFor(() =>
+    expect(mockCalls).toEqual(['attachSync', 'startSyncLoop ready=true', 'startAccountLoop']),
+  );
   expect(startSyncLoop).toHaveBeenCalledTimes(1);
   expect(startAccountLoop).toHaveBeenCalledTimes(1);
 });
