@@ -2,7 +2,8 @@ import { waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { activeStore } from '../state';
-import { attachSync, startAccountLoop, startSyncLoop } from '../sync';
+import { startAccountLoop, startSyncLoop } from '../sync';
+import { attachSync } from '../sync/syncEngine';
 import { startApp } from './startApp';
 
 jest.unmock('./startApp');
@@ -13,10 +14,12 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 const mockCalls: string[] = [];
+jest.mock('../sync/syncEngine', () => ({
+  attachSync: jest.fn(() => mockCalls.push('attachSync')),
+}));
 jest.mock('../sync', () => {
   const { activeStore: active } = jest.requireActual('../state');
   return {
-    attachSync: jest.fn(() => mockCalls.push('attachSync')),
     startSyncLoop: jest.fn(() => mockCalls.push(`startSyncLoop ready=${active().isReady()}`)),
     startAccountLoop: jest.fn(() => mockCalls.push('startAccountLoop')),
   };

@@ -1,3 +1,5 @@
+import '../platform/zodJitless';
+
 import { PrivateDataShape } from '@imbla/protocol';
 
 import type { HistoryEntry, Store, TripRecord } from '../state/records';
