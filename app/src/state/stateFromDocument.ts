@@ -1,7 +1,5 @@
 // Reading a stored document, with zod; it loads only when there is a document to read, so that a
-// fresh phone's first screen does without zod.
-import '../platform/zodJitless';
-
+// fresh phone's first screen evaluates no zod.
 import { z } from 'zod';
 
 import {

@@ -1,5 +1,3 @@
-import '../platform/zodJitless';
-
 import { PrivateDataShape } from '@imbla/protocol';
 
 import type { HistoryEntry, Store, TripRecord } from '../state/records';

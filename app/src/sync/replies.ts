@@ -1,7 +1,5 @@
 // The forms of the server's replies that the app reads. A reply without its promised form fails
 // like any other failure, before anything of it reaches the state.
-import '../platform/zodJitless';
-
 import {
   AccountReply as AccountReplyForm,
   ListInfo,
