@@ -159,6 +159,11 @@ export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** One choice of a group (a chip, an icon, a shelf) by its whole accessible name. */
+export function choice(page: Page, name: string) {
+  return page.getByRole('radio', { name, exact: true });
+}
+
 /** An item's row on a list (a checkbox) by its whole name. */
 export function row(page: Page, name: string) {
   return page.getByRole('checkbox', { name, exact: true });
@@ -200,5 +205,5 @@ export async function startWithoutAccount(page: Page, baseUrl: string, name: str
 /** Passes the welcome screen without an account and waits for the tab bar. */
 export async function passWelcome(page: Page, baseUrl: string, name: string): Promise<void> {
   await startWithoutAccount(page, baseUrl, name);
-  await button(page, 'Boltok').waitFor();
+  await page.getByRole('tab', { name: 'Boltok', exact: true }).waitFor();
 }

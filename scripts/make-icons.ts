@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { LOGO_CANVAS, LOGO_SHAPES, type LogoShape } from '../app/src/ui/logoShapes';
-import { C } from '../app/src/ui/theme';
+import { LIGHT as C } from '../app/src/ui/palette';
 
 const app = fileURLToPath(new URL('../app/', import.meta.url));
 

@@ -69,10 +69,10 @@ test('moving an item to another shelf in the editor puts the same name there on 
   assert.equal(await itemField(page).inputValue(), '');
   assert.deepEqual(await sectionTitles(page), ['Tejtermék, sajt, tojás']);
 
-  await button(page, 'Szerkesztés').click();
+  await button(page, 'Szerkesztés: Zabital').click();
   await page.getByText('Tétel szerkesztése', { exact: true }).waitFor();
   await shot(page, 'item-editor');
-  await button(page, 'Üdítő, víz, gyümölcslé').click();
+  await page.getByRole('radio', { name: 'Üdítő, víz, gyümölcslé', exact: true }).click();
   await page.mouse.move(200, 600);
   await page.mouse.wheel(0, 800);
   await shot(page, 'item-editor-moved');

@@ -99,7 +99,7 @@ test('a new user makes a first list from a pasted text', async () => {
   await page.getByRole('button', { name: 'Első lista', exact: true }).click();
   await page.getByText('Új lista', { exact: true }).waitFor();
   await page.getByPlaceholder('pl. Heti nagybevásárlás').fill('Hétvégi bevásárlás');
-  await page.getByRole('button', { name: '🥦', exact: true }).click();
+  await page.getByRole('radio', { name: '🥦', exact: true }).click();
   await page
     .getByPlaceholder(/^pl\. üzenetből bemásolva:/)
     .fill('tej, 2 kg alma\n1,5 kg liszt\n3x joghurt');
@@ -138,18 +138,18 @@ test('kept lists show their shop, trip, team, unseen changes and the best shop',
   await page.getByText('2/3', { exact: true }).waitFor();
   await shot(page, 'lists-kept');
 
-  await page.getByRole('button', { name: 'Közös', exact: true }).click();
+  await page.getByRole('radio', { name: 'Közös', exact: true }).click();
   await page.getByText('Heti nagybevásárlás', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(await page.getByText('Szülinapi buli', { exact: true }).count(), 1);
   await shot(page, 'lists-shared');
 
   // The new list starts at the favourite shop, with its chain's badge.
   await page.getByRole('button', { name: 'Új lista', exact: true }).click();
-  const favourite = page.getByRole('button', { name: 'Aldi Óbuda', exact: true });
+  const favourite = page.getByRole('radio', { name: 'Aldi Óbuda', exact: true });
   await favourite.waitFor();
-  assert.equal(await favourite.getAttribute('aria-selected'), 'true');
-  const cart = page.getByRole('button', { name: '🛒', exact: true });
-  assert.equal(await cart.getAttribute('aria-selected'), 'true');
+  assert.equal(await favourite.getAttribute('aria-checked'), 'true');
+  const cart = page.getByRole('radio', { name: '🛒', exact: true });
+  assert.equal(await cart.getAttribute('aria-checked'), 'true');
   await shot(page, 'new-list-shops');
   await page.getByRole('button', { name: 'Bezárás' }).click();
 

@@ -82,7 +82,7 @@ test('the route tab plans a tour through a Lidl and a dm and hands it to the web
   await map.close();
 
   // Without the way home: the home row goes and the figures follow at once.
-  await page.getByRole('button', { name: 'Haza is vissza', exact: true }).click();
+  await page.getByRole('radio', { name: 'Haza is vissza', exact: true }).click();
   await page.getByText('0.7 km', { exact: true }).waitFor();
   assert.equal(await page.getByText('Haza', { exact: true }).count(), 0);
   await shot(page, 'route-one-way', { fullPage: true });

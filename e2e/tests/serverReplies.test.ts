@@ -45,7 +45,7 @@ test('a well-formed registration and error reply are read: the list the server d
   // answer to the change brings about, after a registration whose reply was taken. The change is
   // sent at once, so the avatar may be gone before the first look.
   await page.getByText('A', { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
-  await page.getByRole('button', { name: 'Közös', exact: true }).click();
+  await page.getByRole('radio', { name: 'Közös', exact: true }).click();
   await page.getByText('Nincs közös listád', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();

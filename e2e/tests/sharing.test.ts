@@ -175,7 +175,7 @@ test('an account is made, used from a second phone, changed, signed out of and d
       },
     ],
   });
-  await button(a.page, 'Én').click();
+  await a.page.getByRole('tab', { name: 'Én', exact: true }).click();
   await button(a.page, 'Fiók létrehozása').click();
   await a.page.getByText('A telefonon lévő listáid és boltjaid átkerülnek a fiókodba.').waitFor();
   await a.page.getByPlaceholder('vica@pelda.hu').fill(email);
@@ -207,7 +207,7 @@ test('an account is made, used from a second phone, changed, signed out of and d
   await c.page.getByText('🛒 Hétvége').waitFor();
 
   // A changes the password.
-  await button(a.page, 'Én').click();
+  await a.page.getByRole('tab', { name: 'Én', exact: true }).click();
   await a.page.getByText(email).waitFor();
   await shot(a.page, 'settings-account');
   await button(a.page, 'Jelszó').click();
@@ -222,7 +222,7 @@ test('an account is made, used from a second phone, changed, signed out of and d
 
   // C signs out after the confirmation; its lists leave it, the account keeps them.
   await button(c.page, 'Bezárás').click();
-  await button(c.page, 'Én').click();
+  await c.page.getByRole('tab', { name: 'Én', exact: true }).click();
   await button(c.page, 'Kijelentkezés').click();
   await c.page.getByText('Kijelentkezel?').waitFor();
   await shot(c.page, 'settings-sign-out');
@@ -257,7 +257,7 @@ test('settings: statistics, forgetting corrections, and a server change that ask
     learned: { alma: 'edesseg' },
     history: { tej: { name: 'tej', count: 3, last: 1, category: 'tejtermek' } },
   });
-  await button(p.page, 'Én').click();
+  await p.page.getByRole('tab', { name: 'Én', exact: true }).click();
   await p.page.getByText('3 vásárlás · átlag 12 perc').waitFor();
   await p.page.getByLabel('Általad javított polcok: 1').waitFor();
   await shot(p.page, 'settings');

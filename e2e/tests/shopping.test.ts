@@ -114,7 +114,9 @@ test('a trip: "Indulás", "Kész" with items missing, "Befejezés", the done scr
   await shot(page, 'done-leftover');
 
   await button(page, '3 tétel maradt – új lista belőlük').click();
-  await page.getByText('🧺 Heti – maradék', { exact: true }).waitFor();
+  // The leftover list's header: its name and, apart from it, the mark of leftovers.
+  await shown(page, '🧺 Heti').waitFor();
+  await shown(page, '– maradék').waitFor();
   for (const name of ['Tej', 'Liszt', 'Kenyér']) await row(page, name).waitFor();
   assert.equal(await row(page, 'Alma').count(), 0);
   assert.deepEqual(errors, []);

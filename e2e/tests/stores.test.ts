@@ -6,6 +6,7 @@ import { BUDAPEST } from '../../app/src/places/testing/overpassFixtures.ts';
 import { browserSuite } from '../browserSuite.ts';
 import {
   button,
+  choice,
   FAKE_SERVICES_HOST,
   newPhone,
   passWelcome,
@@ -47,7 +48,7 @@ function cardOf(page: Page, text: string, buttonName: string) {
 test('a shop found nearby becomes an own shop whose shelf order can be moved and reset', async () => {
   const { context, page, errors, outside } = await phone(BUDAPEST);
   await passWelcome(page, suite.server.baseUrl, 'Vica');
-  await button(page, 'Boltok').click();
+  await page.getByRole('tab', { name: 'Boltok', exact: true }).click();
   await page.getByText('Nincs még boltod').waitFor();
   await shot(page, 'stores-empty');
 
@@ -68,7 +69,7 @@ test('a shop found nearby becomes an own shop whose shelf order can be moved and
 
   await cardOf(page, 'Lidl Király utca', 'Mentés').getByRole('button', { name: 'Mentés' }).click();
   await cardOf(page, 'Lidl Király utca', 'Mentve').waitFor();
-  await button(page, 'Lidl').click();
+  await choice(page, 'Lidl').click();
   await shot(page, 'nearby-saved');
   await button(page, 'Kész').click();
 
@@ -129,7 +130,7 @@ test('a phone that refuses its location is asked, in Hungarian, to allow it', as
 test('shops typed in by hand are searched without accents and starred', async () => {
   const { context, page, errors, outside } = await phone();
   await passWelcome(page, suite.server.baseUrl, 'Vica');
-  await button(page, 'Boltok').click();
+  await page.getByRole('tab', { name: 'Boltok', exact: true }).click();
   for (const name of ['Spar Újbuda', 'Ökobolt']) {
     await button(page, 'Új bolt').click();
     await page.getByPlaceholder('pl. Lidl a sarkon').fill(name);
@@ -176,7 +177,7 @@ async function phoneWithList() {
 }
 
 const selected = async (page: Page, name: string) =>
-  (await button(page, name).getAttribute('aria-selected')) === 'true';
+  (await choice(page, name).getAttribute('aria-checked')) === 'true';
 
 test('the list settings sheet renames the list and sets its emoji and its shop', async () => {
   const { context, page, errors, outside } = await phoneWithList();
@@ -188,10 +189,10 @@ test('the list settings sheet renames the list and sets its emoji and its shop',
   await name.fill('  Hétvége  ');
   await name.press('Enter');
   await page.waitForFunction(() => document.querySelector('input')?.value === 'Hétvége');
-  await button(page, '🎄').click();
+  await choice(page, '🎄').click();
   await page.getByText('Lidl a sarkon').click();
   assert.equal(await selected(page, 'Lidl'), false, 'no chain chip while a shop is chosen');
-  await button(page, 'Tesco').click();
+  await choice(page, 'Tesco').click();
   assert.equal(await selected(page, 'Tesco'), true);
 
   await button(page, 'Új bolt').click();
@@ -229,7 +230,7 @@ test('the close button of the list settings drops a name still being typed, clic
     await page.getByText('Lista beállításai').waitFor({ state: 'detached' });
     // An emoji chosen afterwards is saved, and the name with it were it written.
     await page.goto(`${suite.server.baseUrl}/pick-store/list_heti`);
-    await button(page, touch ? '🎄' : '🎉').click();
+    await choice(page, touch ? '🎄' : '🎉').click();
     await waitForStored(page, touch ? '"emoji":"🎄"' : '"emoji":"🎉"');
     assert.equal(await page.getByRole('textbox').inputValue(), 'Heti');
   }

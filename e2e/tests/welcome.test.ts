@@ -11,9 +11,12 @@ const suite = browserSuite();
 const GREETING = greetingPattern();
 
 function tabBar(page: Page) {
-  return ['Listák', 'Boltok', 'Útvonal', 'Én', 'Új lista'].map((name) =>
-    page.getByRole('button', { name, exact: true }),
-  );
+  return [
+    ...['Listák', 'Boltok', 'Útvonal', 'Én'].map((name) =>
+      page.getByRole('tab', { name, exact: true }),
+    ),
+    page.getByRole('button', { name: 'Új lista', exact: true }),
+  ];
 }
 
 // The state is written a moment after the last change; a reload before that would start afresh.
@@ -88,7 +91,7 @@ test('every route of the app opens from its link', async () => {
   for (const path of paths) {
     await page.goto(`${suite.server.baseUrl}${path}`);
     await page
-      .getByRole('button', { name: 'Listák', exact: true })
+      .getByRole('tab', { name: 'Listák', exact: true })
       .or(page.getByRole('button', { name: 'Bezárás' }))
       .or(page.getByRole('button', { name: 'Vissza' }))
       // The done screen, which has no way back but its own buttons.

@@ -69,11 +69,11 @@ export const PrivateDataShape = z.object({
 });
 export type PrivateDataShape = z.infer<typeof PrivateDataShape>;
 
-/** Body of PUT /api/me/data. */
+/** Body of storing the private data. */
 export const PutDataBody = z.object({ data: PrivateDataShape, updatedAt: Time });
 export type PutDataBody = z.infer<typeof PutDataBody>;
 
-/** Reply of PUT /api/me/data: the server's time of storing, strictly increasing per account. */
+/** Reply of storing the private data: the server's time of storing, strictly increasing per account. */
 export const PutDataReply = z.object({ dataUpdatedAt: Time });
 export type PutDataReply = z.infer<typeof PutDataReply>;
 
@@ -89,7 +89,7 @@ export const AccountList = z.object({
 });
 export type AccountList = z.infer<typeof AccountList>;
 
-/** Reply of registering, signing in and GET /api/me; `user` null when the device has no account. */
+/** Reply of registering, signing in and reading the account; `user` null when the device has no account. */
 export const AccountReply = z.object({
   user: User.nullable(),
   data: z.unknown(),

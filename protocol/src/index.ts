@@ -1,6 +1,7 @@
 export * from './accountBodies';
 export * from './deviceBodies';
 export * from './dropUnstorable';
+export * from './endpoints';
 export * from './errorCodes';
 export * from './limits';
 export * from './listBodies';

@@ -13,21 +13,21 @@ export const ListMetaBody = z.object({
 });
 export type ListMetaBody = z.infer<typeof ListMetaBody>;
 
-/** Body of POST /api/lists: a list shared for the first time. */
+/** Body of sharing a list for the first time. */
 export const CreateListBody = ListMetaBody.extend({
   id: storableText(LIMITS.idLength).min(1),
   items: ServerItems,
 });
 export type CreateListBody = z.infer<typeof CreateListBody>;
 
-/** Body of POST /api/lists/<id>/changes. */
+/** Body of sending a list's changes. */
 export const ChangesBody = z.object({
   list: ListMetaBody.optional(),
   items: ServerItems.default([]),
 });
 export type ChangesBody = z.infer<typeof ChangesBody>;
 
-/** Body of POST /api/join. */
+/** Body of joining a list by its share code. */
 export const JoinBody = z.object({ code: storableText(LIMITS.codeLength) });
 export type JoinBody = z.infer<typeof JoinBody>;
 

@@ -35,6 +35,6 @@ export const ListSnapshot = z.object({
 });
 export type ListSnapshot = z.infer<typeof ListSnapshot>;
 
-/** Reply of POST /api/lists/<id>/code. */
+/** Reply of giving a list a new share code. */
 export const ShareCodeReply = z.object({ list: ListInfo });
 export type ShareCodeReply = z.infer<typeof ShareCodeReply>;

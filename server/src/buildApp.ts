@@ -8,17 +8,21 @@ import { AttemptLimiter } from './auth/attemptLimiter';
 import { callerOf, identifyCaller } from './auth/callerOf';
 import { sharedRateLimitStore } from './auth/sharedRateLimitStore';
 import { DEFAULT_CLIENT_LIMITS, DEFAULT_TIMEOUTS, DEFAULT_WATCH } from './config';
-import type { ClientLimits, Timeouts } from './config';
+import type { AppLinks, ClientLimits, Timeouts } from './config';
 import { HttpError } from './httpError';
 import { answerClientError, answerError } from './http/answerError';
 import { clientAddress } from './http/clientAddress';
+import { errorAnswers } from './http/errorAnswers';
 import { guardRequests } from './http/guardRequests';
-import { parseJsonBody } from './http/parseJsonBody';
+import { jsonBodies } from './http/jsonBodies';
+import { requestLog } from './http/requestLog';
 import { accountRoutes } from './routes/accountRoutes';
-import { appLinkRoutes, type AppLinks } from './routes/appLinkRoutes';
+import { appLinkRoutes } from './routes/appLinkRoutes';
 import { deviceRoutes } from './routes/deviceRoutes';
+import { healthRoutes } from './routes/healthRoutes';
 import { listRoutes } from './routes/listRoutes';
 import type { RouteContext } from './routes/RouteContext';
+import { watchRoutes } from './routes/watchRoutes';
 import type { Repository } from './storage/Repository';
 import { securityHeadersPlugin } from './web/securityHeaders';
 import { webBuild } from './web/webBuild';
@@ -26,7 +30,6 @@ import { localChangeFeed } from './watch/ChangeFeed';
 import type { OpenChangeFeed } from './watch/ChangeFeed';
 import { WatchHub } from './watch/WatchHub';
 import { watchedRepository } from './watch/watchedRepository';
-import { watchRoutes } from './watch/watchRoutes';
 
 export interface AppOptions {
   repo: Repository;
@@ -82,34 +85,19 @@ export async function buildApp(options: AppOptions) {
     // Answered by `guardRequests`, in the protocol's form.
     return503OnClosing: false,
     logController: new LogController({ disableRequestLogging: true }),
-    // Requests are logged by the hook below only: never headers (tokens), bodies or share codes.
+    // Requests are logged by `requestLog` only: never headers (tokens), bodies or share codes.
     logger: options.logLevel ? { level: options.logLevel } : false,
   });
 
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    try {
-      done(null, parseJsonBody(request, body as Buffer));
-    } catch (error) {
-      done(error as HttpError, undefined);
-    }
-  });
-
-  guardRequests(app, {
+  // The plugins that add hooks for every route come before the routes, which take them over.
+  await app.register(jsonBodies);
+  await app.register(guardRequests, {
     bodyMemoryBytes: limits.bodyMemoryBytes,
     // Behind proxies every connection comes from one of them.
     connectionsPerAddress: options.trustProxy ? 0 : limits.connectionsPerAddress,
   });
-
-  app.setErrorHandler(answerError);
-
-  if (options.logLevel)
-    app.addHook('onResponse', async (request, reply) => {
-      const { method } = request;
-      const ms = Math.round(reply.elapsedTime);
-      // The route's pattern, never the path as sent: paths carry share codes under many spellings.
-      const route = request.routeOptions.url ?? '(no route)';
-      request.log.info({ method, route, status: reply.statusCode, ms }, 'request');
-    });
+  await app.register(errorAnswers);
+  if (options.logLevel) await app.register(requestLog);
 
   await app.register(securityHeadersPlugin, {
     webDir: options.webDir,
@@ -158,16 +146,15 @@ export async function buildApp(options: AppOptions) {
     accountAttempts: new AttemptLimiter(attempts, perMinute, 60_000, now),
   };
 
-  // For balancers and process managers: healthy while the database answers.
-  app.get('/api/health', async () => {
-    await options.repo.ping();
-    return { ok: true };
+  await app.register(healthRoutes, context);
+  await app.register(deviceRoutes, context);
+  await app.register(listRoutes, context);
+  await app.register(accountRoutes, context);
+  await app.register(watchRoutes, {
+    ...context,
+    watch: { hub, timeoutMs: options.watchTimeoutMs ?? DEFAULT_WATCH.timeoutMs },
   });
-  deviceRoutes(app, context);
-  listRoutes(app, context);
-  accountRoutes(app, context);
-  watchRoutes(app, context, { hub, timeoutMs: options.watchTimeoutMs ?? DEFAULT_WATCH.timeoutMs });
-  if (options.appLinks) appLinkRoutes(app, options.appLinks);
+  if (options.appLinks) await app.register(appLinkRoutes, options.appLinks);
 
   if (options.webDir) await app.register(webBuild, { webDir: options.webDir });
 

@@ -1,5 +1,4 @@
 import { fileURLToPath } from 'node:url';
-import type { AppLinks } from './routes/appLinkRoutes';
 
 /** The repository's root: the default database and web build live there whatever the working folder. */
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -15,6 +14,16 @@ export interface Timeouts {
 }
 
 export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
+
+/** What Android and iOS ask of the share links' host before they open those links in the app. */
+export interface AppLinks {
+  /** The app's store identity: Android package and iOS bundle identifier. */
+  appId: string;
+  /** SHA-256 fingerprints of the certificates the Android app is signed with. */
+  androidCertFingerprints: string[];
+  /** The Apple developer team that signs the iOS app. */
+  iosTeamId: string | null;
+}
 
 /**
  * Watches: held this long when nothing moves (below the phones' 40 s wait for a reply and the

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { LIMITS } from '@imbla/protocol';
+import { ListFull } from '../src/domainErrors';
 import { checkListGrowth, incomingItemWins, needsFullReply } from '../src/lists/mergeRules';
 import { item } from './helpers/fixtures';
 
@@ -48,6 +49,6 @@ test('a change may grow a list up to its bounds, never past them, and may always
   for (const [what, liveNow, allNow, addedLive, addedAll, taken] of cases) {
     const check = () => checkListGrowth({ live: liveNow, all: allNow, addedLive, addedAll });
     if (taken) assert.doesNotThrow(check, what);
-    else assert.throws(check, { statusCode: 413, code: 'too_large' }, what);
+    else assert.throws(check, ListFull, what);
   }
 });

@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platformAdapters } from '../platform/adapters';
@@ -12,8 +12,11 @@ import { AlertHost } from '../ui/AlertHost';
 import { FONT_FACES } from '../ui/fontFaces';
 import { GestureRoot } from '../ui/GestureRoot';
 import { C } from '../ui/theme';
+import { statusBarStyle } from '../ui/themeColors';
 import { ToastHost } from '../ui/ToastHost';
-import { useAppUpdateToast } from '../ui/useAppUpdateToast';
+import { useAppliedTheme } from '../ui/useAppliedTheme';
+import { useSpaceToPress } from '../ui/useSpaceToPress';
+import { useAppUpdateToast } from './useAppUpdateToast';
 
 const MODALS = [
   'new-list',
@@ -34,6 +37,8 @@ const MODALS = [
 export function RootLayout() {
   const ready = useStateReady();
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  useAppliedTheme();
+  useSpaceToPress();
   useAppUpdateToast();
   // A font that fails leaves the platform's font; it never keeps the app closed.
   const show = ready && (fontsLoaded || fontError != null);
@@ -47,35 +52,44 @@ export function RootLayout() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            animation: 'slide_from_right',
-            contentStyle: { backgroundColor: C.bg },
-          }}
-        >
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="welcome" options={{ animation: 'fade' }} />
-          <Stack.Screen
-            name="done/[listId]"
-            options={{ animation: 'fade', gestureEnabled: false }}
-          />
-          {/* iOS draws a modal as a sheet from below whatever the animation; Android would
-              otherwise slide it in from the right like any pushed route. */}
-          {MODALS.map((name) => (
+        <StatusBar style={statusBarStyle} />
+        {/* From a tablet's width on, the app is a centred column with its tab bar in it. */}
+        <View style={styles.column}>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              animation: 'slide_from_right',
+              contentStyle: { backgroundColor: C.bg },
+            }}
+          >
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="welcome" options={{ animation: 'fade' }} />
             <Stack.Screen
-              key={name}
-              name={name}
-              options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+              name="done/[listId]"
+              options={{ animation: 'fade', gestureEnabled: false }}
             />
-          ))}
-        </Stack>
-        <ToastHost />
+            {/* iOS draws a modal as a sheet from below whatever the animation; Android would
+              otherwise slide it in from the right like any pushed route. */}
+            {MODALS.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+              />
+            ))}
+          </Stack>
+          <ToastHost />
+        </View>
         {alertQueue && <AlertHost queue={alertQueue} />}
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: C.bg } });
+/** The widest the app's column grows. */
+const COLUMN_WIDTH = 640;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: C.bg },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
+});

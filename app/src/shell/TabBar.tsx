@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Gradient } from '../ui/Gradient';
 import { Icon, type IconName } from '../ui/Icon';
 import { tap } from '../ui/tap';
-import { C, F } from '../ui/theme';
+import { C, F, GRADIENT } from '../ui/theme';
 
 export const TAB_BAR_TABS: readonly { name: string; label: string; icon: IconName }[] = [
   { name: 'index', label: 'Listák', icon: 'list' },
@@ -30,12 +30,12 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
     const route = state.routes.find((r) => r.name === name);
     if (!tab || !route) return null;
     const focused = selected === name;
-    const color = focused ? C.violet : C.faint;
+    const color = focused ? C.violet : C.faintText;
     return (
       <Pressable
         key={name}
-        accessibilityRole="button"
-        accessibilityState={{ selected: focused }}
+        accessibilityRole="tab"
+        aria-selected={focused}
         accessibilityLabel={tab.label}
         style={styles.tab}
         onPress={() => {
@@ -51,11 +51,13 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
 
   return (
     <View style={[styles.bar, { bottom: insets.bottom + 12 }]}>
-      {button('index')}
-      {button('stores')}
-      <View style={styles.gap} />
-      {button('route')}
-      {button('settings')}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {button('index')}
+        {button('stores')}
+        <View style={styles.gap} />
+        {button('route')}
+        {button('settings')}
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Új lista"
@@ -82,13 +84,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: BAR_HEIGHT / 2,
-    backgroundColor: C.white,
-    shadowColor: '#2A1F66',
-    shadowOpacity: 0.1,
+    backgroundColor: C.card,
+    shadowColor: C.shadowStrong,
+    shadowOpacity: 1,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
+  tabs: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, height: '100%' },
   label: { fontFamily: F.bodyBold, fontSize: 11, lineHeight: 14 },
   gap: { width: 72 },
@@ -103,7 +106,7 @@ const styles = StyleSheet.create({
     borderWidth: RING,
     borderColor: C.bg,
     backgroundColor: C.bg,
-    shadowColor: C.violet,
+    shadowColor: GRADIENT[0],
     shadowOpacity: 0.45,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },

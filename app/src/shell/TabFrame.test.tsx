@@ -20,14 +20,14 @@ async function openApp(onboarded: boolean, path = '/') {
   return app;
 }
 
-const tab = (name: string) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name });
 
 test.each(['/', '/stores', '/settings'])(
   'before the welcome screen is passed, %s leads to the welcome screen',
   async (path) => {
     const app = await openApp(false, path);
     expect(app.getPathname()).toBe('/welcome');
-    expect(screen.queryByRole('button', { name: 'Listák' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Listák' })).toBeNull();
   },
 );
 
@@ -35,8 +35,8 @@ test('after it, the lists tab shows under the tab bar', async () => {
   const app = await openApp(true);
   expect(app.getPathname()).toBe('/');
   expect(screen.getByText(/ Anna! 👋$/)).toBeOnTheScreen();
-  for (const name of ['Listák', 'Boltok', 'Útvonal', 'Én', 'Új lista'])
-    expect(tab(name)).toBeOnTheScreen();
+  for (const name of ['Listák', 'Boltok', 'Útvonal', 'Én']) expect(tab(name)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Új lista' })).toBeOnTheScreen();
   expect(tab('Listák')).toBeSelected();
   expect(tab('Boltok')).not.toBeSelected();
 });
@@ -54,7 +54,7 @@ test('a tab press ticks; only a press on another tab switches', async () => {
 
 test('the new-list button ticks and opens the new list', async () => {
   const app = await openApp(true);
-  fireEvent.press(tab('Új lista'));
+  fireEvent.press(screen.getByRole('button', { name: 'Új lista' }));
   expect(ticks).toHaveBeenCalledTimes(1);
   expect(app.getPathname()).toBe('/new-list');
 });

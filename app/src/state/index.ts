@@ -12,11 +12,12 @@ export type {
   SharedInfo,
   ShoppingList,
   SortMode,
+  ThemeSetting,
   Store,
   Time,
   TripRecord,
 } from './records';
-export { defaultState } from './records';
+export { defaultState, THEME_SETTINGS } from './records';
 export { STATE_KEY, TOKEN_KEY } from './persistedState';
 export { createStateStore, SAVE_DELAY_MS, type StateStore, type StateUpdate } from './stateStore';
 export type { StateAdapters } from '../platform/stateAdapters';
@@ -24,9 +25,11 @@ export { activeStore, setActiveStore, withStore } from './activeStore';
 export { getState, loadState, newId, setState, subscribe } from './primitives';
 export { useStateReady, useStateSelection } from './useStateSelection';
 export {
+  COPY_SUFFIX,
   createList,
   deleteList,
   duplicateList,
+  LEFTOVERS_SUFFIX,
   markSeen,
   restoreList,
   setSortMode,
@@ -52,5 +55,6 @@ export {
   PROFILE_NAME_LIMIT,
   setApiUrl,
   setOnboarded,
+  setTheme,
   setProfileName,
 } from './profileOperations';

@@ -42,6 +42,11 @@ function insertList(
   return id;
 }
 
+/** What a copy's name ends in. */
+export const COPY_SUFFIX = ' (másolat)';
+/** What the name of a list of leftovers ends in. */
+export const LEFTOVERS_SUFFIX = ' – maradék';
+
 /**
  * Copies a list's live items (only the unticked ones for leftovers) into a new private list, all
  * unticked, and returns its id; null when there is no such list.
@@ -51,7 +56,7 @@ export function duplicateList(listId: string, leftoversOnly: boolean): string | 
   const now = store.now();
   const source = findList(store.getState(), listId);
   if (!source) return null;
-  const suffix = leftoversOnly ? ' – maradék' : ' (másolat)';
+  const suffix = leftoversOnly ? LEFTOVERS_SUFFIX : COPY_SUFFIX;
   const copyId = insertList(store, now, source.name + suffix, source.emoji, source.storeId);
   const items = liveItems(source)
     .filter((item) => !leftoversOnly || !item.checked)

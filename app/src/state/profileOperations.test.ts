@@ -1,6 +1,12 @@
 import { activeStore, setActiveStore } from './activeStore';
 import { createTestStore, type TestStore } from './testing/createTestStore';
-import { forgetLearned, setApiUrl, setOnboarded, setProfileName } from './profileOperations';
+import {
+  forgetLearned,
+  setApiUrl,
+  setOnboarded,
+  setProfileName,
+  setTheme,
+} from './profileOperations';
 
 const original = activeStore();
 let store: TestStore;
@@ -49,10 +55,11 @@ test.each([
   expect(store.getState().profile).toEqual({ name: 'Régi', deviceId, token });
 });
 
-test('setOnboarded and forgetLearned change only their field', () => {
+test('setOnboarded, forgetLearned and setTheme change only their field', () => {
   const history = { tej: { name: 'Tej', count: 2, last: 1, category: 'tejtermek' } };
   store.setState((state) => ({ ...state, learned: { alma: 'edesseg' }, history }));
   setOnboarded();
   forgetLearned();
-  expect(store.getState()).toMatchObject({ onboarded: true, learned: {}, history });
+  setTheme('dark');
+  expect(store.getState()).toMatchObject({ onboarded: true, learned: {}, history, theme: 'dark' });
 });

@@ -1,5 +1,6 @@
 import { dropUnstorable } from '@imbla/protocol/src/dropUnstorable';
 
+import type { ThemeSetting } from './records';
 import { activeStore } from './activeStore';
 
 export const PROFILE_NAME_LIMIT = 40;
@@ -38,6 +39,10 @@ export function setApiUrl(text: string): void {
       ? state
       : { ...state, apiUrl, profile: { ...state.profile, token: null, deviceId: null } },
   );
+}
+
+export function setTheme(theme: ThemeSetting): void {
+  activeStore().setState((state) => ({ ...state, theme }));
 }
 
 export function setOnboarded(): void {

@@ -11,6 +11,11 @@ export type CategoryId = string;
 
 export type SortMode = 'shelf' | 'added';
 
+/** The look the user chose on the Én tab: the system's, or always light or dark. */
+export type ThemeSetting = 'system' | 'light' | 'dark';
+
+export const THEME_SETTINGS: readonly ThemeSetting[] = ['system', 'light', 'dark'];
+
 export type Member = {
   /** Device id of the member's phone. */
   id: string;
@@ -133,6 +138,8 @@ export type AppState = {
   account?: Account | null;
   /** Missing until the first sign-in, null once the account has left the phone. */
   privateSync?: PrivateBaseline | null;
+  /** Missing in documents from before the setting, which follow the system. */
+  theme?: ThemeSetting;
 };
 
 /** The state of a first start; `apiUrl` is the build configuration's server address. */

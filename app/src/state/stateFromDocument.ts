@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import {
   defaultState,
+  THEME_SETTINGS,
   type Account,
   type AppState,
   type CategoryId,
@@ -47,6 +48,7 @@ const StoredState = z.looseObject({
   onboarded: kept(z.boolean()),
   account: kept(storedRecord<Account>().nullable()),
   privateSync: kept(StoredBaseline.nullable()),
+  theme: kept(z.enum(THEME_SETTINGS)),
 });
 
 /** The fields of `record` that have a value; those of the wrong kind were caught as undefined. */

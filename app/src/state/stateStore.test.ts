@@ -154,6 +154,19 @@ describe('loadState', () => {
     expect((await loaded(JSON.stringify({ schema, lists }))).lists).toEqual(lists);
   });
 
+  test.each([
+    ['dark', 'dark'],
+    ['light', 'light'],
+    ['system', 'system'],
+    ['a look no version has', undefined],
+    [7, undefined],
+    [null, undefined],
+  ])('a stored theme %p loads as %p', async (theme, expected) => {
+    const state = await loaded(JSON.stringify({ theme, lists }));
+    expect(state.theme).toBe(expected);
+    expect(state.lists).toEqual(lists);
+  });
+
   test('unknown fields, also "__proto__", stay as plain data', async () => {
     const state = await loaded('{"future":{"x":1},"__proto__":{"polluted":true}}');
     expect(state).toHaveProperty('future', { x: 1 });

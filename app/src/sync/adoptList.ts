@@ -1,7 +1,8 @@
+import { ENDPOINTS, requestLine } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
 import { adoptSnapshotOn } from './adoptSnapshot';
-import { listPath } from './listPath';
 import { SnapshotReply } from './replies';
 import { callOn } from './request';
 
@@ -11,5 +12,6 @@ export function adoptList(listId: string): Promise<string> {
 }
 
 export async function adoptListOn(store: StateStore, listId: string): Promise<string> {
-  return adoptSnapshotOn(store, await callOn(store, SnapshotReply, 'GET', listPath(listId)));
+  const { method, path } = requestLine(ENDPOINTS.readList, { id: listId });
+  return adoptSnapshotOn(store, await callOn(store, SnapshotReply, method, path));
 }

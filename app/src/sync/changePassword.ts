@@ -1,6 +1,9 @@
+import { ENDPOINTS } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import { requestOn } from './request';
 
 export async function changePassword(oldPassword: string, newPassword: string): Promise<void> {
-  await requestOn(activeStore(), 'POST', '/api/auth/password', { oldPassword, newPassword });
+  const { method, path } = ENDPOINTS.changePassword;
+  await requestOn(activeStore(), method, path, { oldPassword, newPassword });
 }

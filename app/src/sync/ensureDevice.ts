@@ -1,3 +1,5 @@
+import { ENDPOINTS } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
 import { DeviceReply, readReply } from './replies';
@@ -27,13 +29,8 @@ export function ensureDeviceOn(store: StateStore): Promise<string> {
 async function register(store: StateStore, apiUrl: string): Promise<string> {
   const name = store.getState().profile.name || 'Valaki';
   // Sent as it is: a refused registration is not answered by registering again.
-  const sent = await sendRaw(store, {
-    apiUrl,
-    method: 'POST',
-    path: '/api/devices',
-    body: { name },
-    token: null,
-  });
+  const { method, path } = ENDPOINTS.registerDevice;
+  const sent = await sendRaw(store, { apiUrl, method, path, body: { name }, token: null });
   const reply = readReply(DeviceReply, successBody(sent));
   // The token is kept only for the server that gave it: the caller still sends its call there,
   // and no later call takes it to another address.

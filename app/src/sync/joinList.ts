@@ -1,3 +1,5 @@
+import { ENDPOINTS } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import { adoptSnapshotOn } from './adoptSnapshot';
 import { SnapshotReply } from './replies';
@@ -6,5 +8,6 @@ import { callOn } from './request';
 /** Joins the list of a share code; returns its id. Failures reach the caller and change nothing. */
 export async function joinList(code: string): Promise<string> {
   const store = activeStore();
-  return adoptSnapshotOn(store, await callOn(store, SnapshotReply, 'POST', '/api/join', { code }));
+  const { method, path } = ENDPOINTS.joinList;
+  return adoptSnapshotOn(store, await callOn(store, SnapshotReply, method, path, { code }));
 }

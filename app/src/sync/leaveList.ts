@@ -1,7 +1,8 @@
+import { ENDPOINTS, requestLine } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import { ApiError } from './apiError';
 import { endSharing } from './endSharing';
-import { listPath } from './listPath';
 import { requestOn } from './request';
 
 /**
@@ -11,7 +12,8 @@ import { requestOn } from './request';
 export async function leaveList(listId: string): Promise<void> {
   const store = activeStore();
   try {
-    await requestOn(store, 'POST', `${listPath(listId)}/leave`);
+    const { method, path } = requestLine(ENDPOINTS.leaveList, { id: listId });
+    await requestOn(store, method, path);
   } catch (error) {
     if (!(error instanceof ApiError && error.code === 'list_not_found')) throw error;
   }

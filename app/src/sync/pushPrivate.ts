@@ -1,3 +1,5 @@
+import { ENDPOINTS } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
 import { bundleHash } from './privateBaseline';
@@ -18,7 +20,8 @@ export async function pushPrivateOn(store: StateStore, force = false): Promise<v
   const bundle = pickPrivate(state);
   const hash = bundleHash(bundle);
   if (!force && state.privateSync?.hash === hash) return;
-  const reply = await callOn(store, PutDataReply, 'PUT', '/api/me/data', {
+  const { method, path } = ENDPOINTS.putData;
+  const reply = await callOn(store, PutDataReply, method, path, {
     data: bundle,
     updatedAt: store.now(),
   });

@@ -1,3 +1,5 @@
+import { ENDPOINTS } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import { requestOn } from './request';
 
@@ -9,5 +11,6 @@ export async function pushProfileName(): Promise<void> {
   const store = activeStore();
   const { apiUrl, profile } = store.getState();
   if (apiUrl === '' || !profile.token || profile.name === '') return;
-  await requestOn(store, 'PATCH', '/api/devices/me', { name: profile.name }).catch(() => {});
+  const { method, path } = ENDPOINTS.renameDevice;
+  await requestOn(store, method, path, { name: profile.name }).catch(() => {});
 }

@@ -1,3 +1,5 @@
+import { ENDPOINTS } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
 import { showToast } from '../platform/toastStore';
@@ -26,7 +28,8 @@ export async function refreshAccountOn(store: StateStore): Promise<void> {
   // refresh began with must not land on the phone.
   const sameAccount = () => store.getState().account?.userId === account.userId;
   try {
-    const reply = await callOn(store, AccountReplyShape, 'GET', '/api/me');
+    const { method, path } = ENDPOINTS.account;
+    const reply = await callOn(store, AccountReplyShape, method, path);
     if (!sameAccount()) return;
     if (!reply.user) {
       wipeLocalOn(store);

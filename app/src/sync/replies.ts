@@ -20,7 +20,7 @@ export const SnapshotReply = ListSnapshotForm.extend({
 });
 export type ListSnapshot = z.infer<typeof SnapshotReply>;
 
-// The app reads `user`, `data`, `dataUpdatedAt` (GET /api/me only) and the ids of the lists.
+// The app reads `user`, `data`, `dataUpdatedAt` (when reading the account only) and the ids of the lists.
 export const AccountReplyShape = AccountReplyForm.extend({
   user: User.nullish(),
   dataUpdatedAt: Time.default(0),

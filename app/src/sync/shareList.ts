@@ -1,3 +1,5 @@
+import { ENDPOINTS } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import { findList, updateList } from '../state/listChanges';
 import { liveItems } from '../state/listQueries';
@@ -16,7 +18,8 @@ export function shareList(listId: string): Promise<void> {
 export async function shareListOn(store: StateStore, listId: string): Promise<void> {
   const list = findList(store.getState(), listId);
   if (!list) return;
-  const reply = await callOn(store, SnapshotReply, 'POST', '/api/lists', {
+  const { method, path } = ENDPOINTS.shareList;
+  const reply = await callOn(store, SnapshotReply, method, path, {
     id: list.id,
     name: list.name,
     emoji: list.emoji,

@@ -1,3 +1,5 @@
+import { ENDPOINTS } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
 import { adoptMissingOn } from './adoptMissing';
@@ -16,7 +18,8 @@ const NO_PRIVATE_DATA: PrivateData = { stores: [], learned: {}, history: {}, tri
 export async function register(email: string, password: string, name: string): Promise<void> {
   const store = activeStore();
   await ensureDeviceOn(store);
-  const reply = await callOn(store, AccountReplyShape, 'POST', '/api/auth/register', {
+  const { method, path } = ENDPOINTS.register;
+  const reply = await callOn(store, AccountReplyShape, method, path, {
     email: email.trim(),
     password,
     name: name.trim(),
@@ -28,7 +31,8 @@ export async function register(email: string, password: string, name: string): P
 export async function login(email: string, password: string): Promise<void> {
   const store = activeStore();
   await ensureDeviceOn(store);
-  const reply = await callOn(store, AccountReplyShape, 'POST', '/api/auth/login', {
+  const { method, path } = ENDPOINTS.login;
+  const reply = await callOn(store, AccountReplyShape, method, path, {
     email: email.trim(),
     password,
   });

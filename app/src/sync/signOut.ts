@@ -1,3 +1,5 @@
+import { ENDPOINTS } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import type { StateStore } from '../state/stateStore';
 import { pushPrivateOn } from './pushPrivate';
@@ -14,14 +16,16 @@ export async function logout(): Promise<void> {
   const store = activeStore();
   await sendDirtyLists(store);
   await pushPrivateOn(store).catch(() => {});
-  await requestOn(store, 'POST', '/api/auth/logout').catch(() => {});
+  const { method, path } = ENDPOINTS.logout;
+  await requestOn(store, method, path).catch(() => {});
   wipeLocalOn(store);
 }
 
 /** Deletes the account after checking its password; only then is the phone emptied. */
 export async function deleteAccount(password: string): Promise<void> {
   const store = activeStore();
-  await requestOn(store, 'POST', '/api/auth/delete', { password });
+  const { method, path } = ENDPOINTS.deleteAccount;
+  await requestOn(store, method, path, { password });
   wipeLocalOn(store);
 }
 

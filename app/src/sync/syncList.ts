@@ -1,3 +1,5 @@
+import { ENDPOINTS, requestLine } from '@imbla/protocol';
+
 import { activeStore } from '../state/activeStore';
 import { findList } from '../state/listChanges';
 import type { ShoppingList } from '../state/records';
@@ -5,7 +7,6 @@ import type { StateStore } from '../state/stateStore';
 import { ApiError } from './apiError';
 import { endSharing } from './endSharing';
 import { errorText } from './errorText';
-import { listPath } from './listPath';
 import { mergeOn } from './merge';
 import { SnapshotReply } from './replies';
 import { callOn } from './request';
@@ -41,10 +42,12 @@ async function exchange(store: StateStore, list: ShoppingList, version: number):
   const sentTimes = new Map(sent.map((item) => [item.id, item.updatedAt]));
   const metaSent = list.dirtyMeta;
   const since = `?since=${version}`;
+  const changes = requestLine(ENDPOINTS.sendChanges, { id: list.id });
+  const read = requestLine(ENDPOINTS.readList, { id: list.id });
   try {
     const reply =
       sent.length > 0 || metaSent
-        ? await callOn(store, SnapshotReply, 'POST', `${listPath(list.id)}/changes${since}`, {
+        ? await callOn(store, SnapshotReply, changes.method, `${changes.path}${since}`, {
             ...(metaSent && {
               list: {
                 name: list.name,
@@ -55,7 +58,7 @@ async function exchange(store: StateStore, list: ShoppingList, version: number):
             }),
             items: sent.map(toServer),
           })
-        : await callOn(store, SnapshotReply, 'GET', `${listPath(list.id)}${since}`);
+        : await callOn(store, SnapshotReply, read.method, `${read.path}${since}`);
     // Left or unshared while the reply was on its way: the reply must not share it again.
     if (!findList(store.getState(), list.id)?.shared) return;
     mergeOn(store, list.id, reply, sentTimes, metaSent);

@@ -1,3 +1,5 @@
+import { ENDPOINTS } from '@imbla/protocol';
+
 import type { StateStore } from '../state/stateStore';
 import { ApiError } from './apiError';
 import { WatchReply } from './replies';
@@ -5,7 +7,6 @@ import { callOn } from './request';
 import { syncEngineFor, type WatchState } from './syncEngine';
 import { syncListOn } from './syncList';
 
-const WATCH_PATH = '/api/watch';
 /** Longer than the server holds a watch (25 s unless set otherwise). */
 const WATCH_TIME_OUT_MS = 40_000;
 /** Local changes made within this time go to the server in one exchange. */
@@ -88,7 +89,8 @@ function openWatch(store: StateStore): void {
     .getState()
     .lists.flatMap((list) => (list.shared ? [{ id: list.id, version: list.shared.version }] : []));
   const sentAt = Date.now();
-  callOn(store, WatchReply, 'POST', WATCH_PATH, { lists }, { timeOutMs: WATCH_TIME_OUT_MS }).then(
+  const { method, path } = ENDPOINTS.watch;
+  callOn(store, WatchReply, method, path, { lists }, { timeOutMs: WATCH_TIME_OUT_MS }).then(
     async (reply) => {
       // The next watch names the versions that these exchanges bring.
       await Promise.all([...reply.moved, ...reply.lost].map((id) => exchangeSoon(store, id)));

@@ -1,11 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AlertButton, AlertQueue } from '../platform/alerts';
+import type { AlertButton, AlertQueue, AlertRequest } from '../platform/alerts';
 
 import { Button, type ButtonKind } from './Button';
 import { T } from './T';
 import { C, shadow } from './theme';
+import { useFocusTrap } from './useFocusTrap';
 
 const KIND_BY_STYLE: Record<NonNullable<AlertButton['style']>, ButtonKind> = {
   default: 'primary',
@@ -17,10 +18,25 @@ const KIND_BY_STYLE: Record<NonNullable<AlertButton['style']>, ButtonKind> = {
 export function AlertHost({ queue }: { queue: AlertQueue }) {
   const request = useSyncExternalStore(queue.subscribe, queue.current);
   if (!request) return null;
+  // A new dialog is a new trap: focus moves to its first button.
+  return <Dialog key={request.id} queue={queue} request={request} />;
+}
+
+function Dialog({ queue, request }: { queue: AlertQueue; request: AlertRequest }) {
   const { buttons } = request;
+  const dialog = useRef<View>(null);
+  // Escape answers as the cancel button would, where there is one.
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  useFocusTrap(dialog, cancel < 0 ? undefined : () => queue.press(request.id, cancel));
   return (
     <View style={styles.backdrop}>
-      <View accessibilityRole="alert" style={styles.dialog}>
+      <View
+        ref={dialog}
+        accessibilityRole="alert"
+        accessibilityViewIsModal
+        aria-modal
+        style={styles.dialog}
+      >
         <T v="h3">{request.title}</T>
         {request.message ? <T>{request.message}</T> : null}
         <View style={[styles.buttons, buttons.length > 2 && styles.stacked]}>
@@ -43,7 +59,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(30, 26, 60, 0.45)',
+    backgroundColor: C.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 28,
@@ -53,7 +69,7 @@ const styles = StyleSheet.create({
     maxWidth: 380,
     gap: 10,
     borderRadius: 24,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     padding: 22,
     ...shadow,
   },

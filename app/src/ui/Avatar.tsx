@@ -16,12 +16,20 @@ export function Avatar({ name, bg = C.sun, size = 32 }: Props) {
         borderRadius: size / 2,
         backgroundColor: bg,
         borderWidth: 2.5,
-        borderColor: C.white,
+        borderColor: C.card,
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Text style={{ fontFamily: F.bodyBold, fontSize: size * 0.4, color: C.ink }}>{initial}</Text>
+      <Text
+        style={{
+          fontFamily: F.bodyBold,
+          fontSize: size * 0.4,
+          color: bg === C.sun ? C.onBright : C.ink,
+        }}
+      >
+        {initial}
+      </Text>
     </View>
   );
 }

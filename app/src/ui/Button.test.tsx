@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { platformAdapters } from '../platform/adapters';
 
 import { Button } from './Button';
+import { GRADIENT } from './palette';
 
 const selection = jest.spyOn(platformAdapters.haptics, 'selection');
 
@@ -37,11 +38,11 @@ test.each(['primary', 'secondary'] as const)(
     expect(selection).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ opacity: 0.45 });
-    expect(button).not.toHaveStyle({ shadowColor: '#6C4DFF' });
+    expect(button).not.toHaveStyle({ shadowColor: GRADIENT[0] });
   },
 );
 
 test('an enabled primary button glows', () => {
   render(<Button title="Mentés" />);
-  expect(screen.getByRole('button')).toHaveStyle({ shadowColor: '#6C4DFF' });
+  expect(screen.getByRole('button')).toHaveStyle({ shadowColor: GRADIENT[0] });
 });

@@ -1,18 +1,20 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TOUCH } from './CircleButton';
 import { Icon, type IconName } from './Icon';
 import { tap } from './tap';
-import { C, ACCENT, F } from './theme';
+import { C, ACCENT, F, GRADIENT } from './theme';
 
 export type ButtonKind = 'primary' | 'secondary' | 'success' | 'ghost' | 'danger' | 'white';
 
 const KINDS: Record<ButtonKind, { fill: string; text: string }> = {
-  primary: { fill: C.violet, text: C.white },
+  primary: { fill: C.violet, text: C.onAccent },
   secondary: { fill: C.violetSoft, text: C.violet },
-  success: { fill: C.mint, text: C.ink },
+  success: { fill: C.mint, text: C.onBright },
   ghost: { fill: 'transparent', text: C.violet },
   danger: { fill: C.coralSoft, text: ACCENT.error },
-  white: { fill: C.white, text: C.violet },
+  // Only on the theme gradient, which both themes share.
+  white: { fill: C.white, text: GRADIENT[1] },
 };
 
 type Props = {
@@ -73,9 +75,9 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 22,
   },
-  small: { paddingVertical: 10, paddingHorizontal: 16, gap: 6 },
+  small: { minHeight: TOUCH, paddingVertical: 10, paddingHorizontal: 16, gap: 6 },
   glow: {
-    shadowColor: C.violet,
+    shadowColor: GRADIENT[0],
     shadowOpacity: 0.35,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },

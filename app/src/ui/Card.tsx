@@ -15,6 +15,7 @@ export function Card({ children, style, onPress, onLongPress }: Props) {
   if (!onPress) return <View style={[styles.card, style]}>{children}</View>;
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
@@ -25,6 +26,6 @@ export function Card({ children, style, onPress, onLongPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: C.white, borderRadius: 22, padding: 16, ...shadow },
+  card: { backgroundColor: C.card, borderRadius: 22, padding: 16, ...shadow },
   pressed: { transform: [{ scale: 0.98 }] },
 });

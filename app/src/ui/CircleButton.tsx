@@ -1,17 +1,30 @@
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { tap } from './tap';
 import { C } from './theme';
 
+/** The smallest side of anything pressed with a finger, on the web too. */
+export const TOUCH = 44;
+
 type Props = {
   name: IconName;
+  /** Without it the button is drawn, and announced, as disabled. */
   onPress?: () => void;
   /** The moment of touching, before the press; on the web a field being typed in blurs between. */
   onPressIn?: () => void;
   color?: string;
   bg?: string;
   label?: string;
+  /** For a button that opens and closes a menu: whether it is open. */
+  expanded?: boolean;
   size?: number;
   style?: StyleProp<ViewStyle>;
 };
@@ -20,22 +33,29 @@ type Props = {
 // in has already blurred; its Pressable takes this prop, which the phones' types do not know.
 const noPressDelay = { delayPressIn: 0 } as PressableProps;
 
-/** A round icon button whose touch area reaches 8 points beyond its edge. */
+/**
+ * A round icon button. A circle smaller than a finger sits in the middle of a pressable area of
+ * at least `TOUCH` on each side: the area itself, since a web page knows no touch slop.
+ */
 export function CircleButton({
   name,
   onPress,
   onPressIn,
   color = C.ink,
-  bg = C.white,
+  bg = C.card,
   label,
-  size = 44,
+  expanded,
+  size = TOUCH,
   style,
 }: Props) {
+  const area = Math.max(size, TOUCH);
+  const glyph = <Icon name={name} size={Math.round(size * 0.48)} color={color} />;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
+      accessibilityState={{ disabled: !onPress, expanded }}
+      disabled={!onPress}
       onPressIn={onPressIn}
       {...(onPressIn && noPressDelay)}
       onPress={() => {
@@ -43,19 +63,27 @@ export function CircleButton({
         onPress?.();
       }}
       style={({ pressed }) => [
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          backgroundColor: bg,
-          alignItems: 'center',
-          justifyContent: 'center',
-        },
+        styles.centred,
+        { width: area, height: area, borderRadius: area / 2 },
+        area === size && { backgroundColor: bg },
         pressed && { transform: [{ scale: 0.92 }] },
         style,
       ]}
     >
-      <Icon name={name} size={Math.round(size * 0.48)} color={color} />
+      {area === size ? (
+        glyph
+      ) : (
+        <View
+          style={[
+            styles.centred,
+            { width: size, height: size, borderRadius: size / 2, backgroundColor: bg },
+          ]}
+        >
+          {glyph}
+        </View>
+      )}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({ centred: { alignItems: 'center', justifyContent: 'center' } });

@@ -24,7 +24,8 @@ export function Field({ label, style, inputStyle, ...input }: Props) {
     <View style={[styles.column, style]}>
       {label !== undefined && <T v="label">{label}</T>}
       <TextInput
-        placeholderTextColor={C.faint}
+        accessibilityLabel={label}
+        placeholderTextColor={C.faintText}
         {...input}
         style={[styles.input, inputStyle, noOutline]}
       />
@@ -35,7 +36,7 @@ export function Field({ label, style, inputStyle, ...input }: Props) {
 const styles = StyleSheet.create({
   column: { gap: 8 },
   input: {
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: C.line,

@@ -13,6 +13,9 @@ test.each([
   [1.7, '100%'],
   [Number.NaN, '0%'],
 ])('value %p fills %s of the track', (value, width) => {
-  render(<Progress value={value} />);
+  render(<Progress value={value} label="A kosárban" />);
   expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: width as DimensionValue });
+  expect(screen.getByRole('progressbar', { name: 'A kosárban' })).toHaveAccessibilityValue({
+    now: Number.parseInt(width, 10),
+  });
 });

@@ -2,7 +2,14 @@ import { View } from 'react-native';
 
 import { C } from './theme';
 
-type Props = { value: number; track?: string; color?: string; height?: number };
+type Props = {
+  value: number;
+  /** What the bar measures, read out before its value. */
+  label: string;
+  track?: string;
+  color?: string;
+  height?: number;
+};
 
 /** The filled share of a progress bar in whole per cent, `value` clamped to 0..1. */
 export function progressPercent(value: number): number {
@@ -10,11 +17,19 @@ export function progressPercent(value: number): number {
   return Math.round(clamped * 100);
 }
 
-export function Progress({ value, track = C.violetSoft, color = C.mint, height = 10 }: Props) {
+export function Progress({
+  value,
+  label,
+  track = C.violetSoft,
+  color = C.mint,
+  height = 10,
+}: Props) {
   const percent = progressPercent(value);
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       style={{
         flex: 1,

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LIGHT } from './palette';
 import { Screen } from './Screen';
 
 const metrics = {
@@ -30,11 +31,11 @@ test.each([
 
 test('a text subtitle is small, a drawn one is left as it is', () => {
   renderScreen({ title: 'A', subtitle: 'Mit veszünk ma?' });
-  expect(screen.getByText('Mit veszünk ma?')).toHaveStyle({ fontSize: 13, color: '#6E6A8F' });
+  expect(screen.getByText('Mit veszünk ma?')).toHaveStyle({ fontSize: 13, color: LIGHT.muted });
   screen.unmount();
   renderScreen({ title: 'A', subtitle: <Text style={{ fontSize: 30 }}>Saját</Text> });
   expect(screen.getByText('Saját')).toHaveStyle({ fontSize: 30 });
-  expect(screen.getByText('Saját')).not.toHaveStyle({ color: '#6E6A8F' });
+  expect(screen.getByText('Saját')).not.toHaveStyle({ color: LIGHT.muted });
 });
 
 test.each([

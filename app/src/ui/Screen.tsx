@@ -7,6 +7,12 @@ import { CircleButton } from './CircleButton';
 import { T } from './T';
 import { C, shadow } from './theme';
 
+/**
+ * The narrowest a header's title gets before the buttons beside it wrap below, as they do with
+ * large text or a zoomed page.
+ */
+export const TITLE_MIN_WIDTH = 96;
+
 type Props = {
   title?: string;
   subtitle?: ReactNode;
@@ -21,6 +27,8 @@ type Props = {
   modal?: boolean;
   /** Room at the bottom for the floating tab bar. */
   tabPad?: boolean;
+  /** Pinned below the scrolling column, always in view: the screen's main action. */
+  footer?: ReactNode;
 };
 
 /**
@@ -44,11 +52,13 @@ export function Screen({
   contentStyle,
   modal = false,
   tabPad = false,
+  footer,
 }: Props) {
   const insets = useSafeAreaInsets();
   // A modal sheet starts below the status bar already.
   const top = modal ? 20 : insets.top + 10;
   const bottom = useScreenBottom(tabPad);
+  const footerBottom = insets.bottom + 16;
   return (
     <View style={styles.screen}>
       <View testID="screen-header" style={[styles.header, { paddingTop: top }]}>
@@ -57,7 +67,7 @@ export function Screen({
         )}
         <View style={styles.titleBlock}>
           {title !== undefined && (
-            <T v={back || modal ? 'h2' : 'h1'} numberOfLines={1}>
+            <T v={back || modal ? 'h2' : 'h1'} numberOfLines={2}>
               {title}
             </T>
           )}
@@ -87,6 +97,9 @@ export function Screen({
       ) : (
         <View style={[styles.fill, contentStyle]}>{children}</View>
       )}
+      {footer !== undefined && (
+        <View style={[styles.footer, { paddingBottom: footerBottom }]}>{footer}</View>
+      )}
     </View>
   );
 }
@@ -95,12 +108,21 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 20,
     paddingBottom: 14,
   },
-  titleBlock: { flex: 1, minWidth: 0 },
+  titleBlock: { flex: 1, minWidth: TITLE_MIN_WIDTH },
   fill: { flex: 1 },
   column: { paddingHorizontal: 20, gap: 14 },
+  footer: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    gap: 10,
+    backgroundColor: C.bg,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+  },
 });

@@ -13,5 +13,12 @@ test.each([
     height: side,
     borderRadius: radius,
   });
-  expect(screen.getByText('🥑')).toHaveStyle({ fontSize: font });
+  // Beside a text that says the same, the emoji is hidden from screen readers.
+  expect(screen.queryByText('🥑')).toBeNull();
+  expect(screen.getByText('🥑', { includeHiddenElements: true })).toHaveStyle({ fontSize: font });
+});
+
+test('a tile with a label is an image of that name', () => {
+  render(<Tile emoji="🥑" bg="#F0ECFF" label="Zöldség, gyümölcs" />);
+  expect(screen.getByRole('image', { name: 'Zöldség, gyümölcs' })).toBeOnTheScreen();
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { ToastHost } from './ToastHost';
@@ -26,6 +26,18 @@ test.each([
   advance(1);
   expect(screen.queryByText('Törölve')).toBeNull();
   expect(currentToast()).toBeNull();
+});
+
+test('each toast is read out once by the screen reader, the same text again too', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+  render(<ToastHost />);
+  act(() => showToast('Törölve'));
+  advance(100);
+  act(() => showToast('Másolat kész'));
+  act(() => showToast('Másolat kész'));
+  expect(announce.mock.calls).toEqual([['Törölve'], ['Másolat kész'], ['Másolat kész']]);
+  announce.mockRestore();
 });
 
 test('the second of two toasts in a row gets its whole lifetime', () => {

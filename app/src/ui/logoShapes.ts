@@ -1,4 +1,5 @@
-import { C } from './theme';
+// The mark keeps the kit's own colours in both themes, as the icon pictures drawn from it do.
+const C = { mint: '#1FCF9A', violet: '#6C4DFF', white: '#FFFFFF', sun: '#FFC93C' } as const;
 
 // Drawn on a 256-unit canvas: two handles, the bag over their feet, a plus on the bag, a dot.
 // The handles are stroked along their centre line, so the 13-unit band spans x 76-126 and

@@ -1,42 +1,24 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-/** The palette: screens name colours by these names. */
-export const C = {
-  violet: '#6C4DFF',
-  violetDark: '#4A2FD6',
-  violetSoft: '#F0ECFF',
-  mint: '#1FCF9A',
-  mintSoft: '#DFF8EF',
-  sun: '#FFC93C',
-  sunSoft: '#FFF5D6',
-  coral: '#FF7A6B',
-  coralSoft: '#FFEBE8',
-  sky: '#3FB5FF',
-  skySoft: '#E3F4FF',
-  ink: '#1E1A3C',
-  muted: '#6E6A8F',
-  faint: '#B3B0C9',
-  line: '#ECE9F6',
-  bg: '#FAF9FF',
-  white: '#FFFFFF',
-} as const;
+import { themeColors } from './themeColors';
+
+export { GRADIENT } from './palette';
+export type { ColorName } from './palette';
+
+/** The palette: screens name colours by these names; each resolves for the theme in use. */
+export const C = themeColors;
 
 /** The four accent colours, each with one meaning. */
 export const ACCENT = {
   /** Error texts and the danger button's text. */
-  error: '#D8473A',
+  error: C.error,
   /** Dark green text of good news: learned order, minutes saved, a finished list. */
-  good: '#0E8A63',
+  good: C.good,
   /** The star of a favourite shop. */
-  star: '#E0A800',
+  star: C.star,
   /** Dark gold texts: quantities, the favourite-shop label. */
-  gold: '#9A6B00',
+  gold: C.gold,
 } as const;
-
-export type ColorName = keyof typeof C;
-
-/** The theme gradient, from the top-left corner to the bottom-right corner. */
-export const GRADIENT = ['#7C5EFF', '#4D2EDB'] as const;
 
 /** Member avatars take entry i modulo 5 for the i-th member. */
 export const AVATAR_COLORS = [C.violetSoft, C.sun, C.coralSoft, C.mintSoft, C.skySoft] as const;
@@ -95,8 +77,8 @@ export type TextVariant = keyof typeof TEXT_VARIANTS;
 
 /** The kit's soft shadow; cards carry it, floating elements add it. */
 export const shadow: ViewStyle = {
-  shadowColor: '#2A1F66',
-  shadowOpacity: 0.07,
+  shadowColor: C.shadow,
+  shadowOpacity: 1,
   shadowRadius: 18,
   shadowOffset: { width: 0, height: 6 },
   elevation: 2,

@@ -1,4 +1,4 @@
-import { HttpError } from '../httpError';
+import { RateLimited } from '../domainErrors';
 import type { AttemptCounter } from './attemptCounter';
 
 /**
@@ -17,13 +17,13 @@ export class AttemptLimiter {
   ) {}
 
   /**
-   * Starts an attempt, refused with 429 "rate_limited" once the key has used up its window. It
+   * Starts an attempt, refused with `RateLimited` once the key has used up its window. It
    * counts until `succeeded` takes it back, so that guesses sent at the same moment cannot all pass
    * before the first of them has failed.
    */
   async begin(key: string): Promise<void> {
     if (!(await this.counter.take(key, this.max, this.windowMs, this.now())))
-      throw new HttpError(429, 'rate_limited');
+      throw new RateLimited();
   }
 
   /** The attempt that `begin` counted was right after all. */

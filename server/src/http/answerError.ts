@@ -2,6 +2,7 @@ import type { ErrorCode } from '@imbla/protocol';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { ListFull, RateLimited, TooManyLists } from '../domainErrors';
 import { HttpError } from '../httpError';
 import { StorageUnavailable } from '../storage/StorageUnavailable';
 
@@ -21,6 +22,10 @@ export function answerError(error: FastifyError, request: FastifyRequest, reply:
 
 function statusAndCode(error: FastifyError): [number, ErrorCode] {
   if (error instanceof HttpError) return [error.statusCode, error.code];
+  // The refusals of the rules.
+  if (error instanceof ListFull) return [413, 'too_large'];
+  if (error instanceof TooManyLists) return [413, 'too_many_lists'];
+  if (error instanceof RateLimited) return [429, 'rate_limited'];
   if (error instanceof StorageUnavailable) return [503, 'unavailable'];
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return [413, 'too_large'];
   const status = error.statusCode ?? 500;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { HttpError } from '../httpError';
 import { BodyBudget } from './BodyBudget';
 import { bodyBytesAhead } from './bodyBytesAhead';
@@ -16,7 +17,7 @@ export interface Guards {
  * What every request passes before its route sees it: each refusal costs the server as little as
  * it can (no body read where none will be used) and answers with a protocol code.
  */
-export function guardRequests(app: FastifyInstance, guards: Guards) {
+export const guardRequests = fp(async (app: FastifyInstance, guards: Guards) => {
   app.addHook('onRequest', keepClientAddress);
 
   // Requests that come while the server stops (on connections kept alive) are told to try later.
@@ -63,4 +64,4 @@ export function guardRequests(app: FastifyInstance, guards: Guards) {
 
   if (guards.connectionsPerAddress > 0)
     limitConnectionsPerAddress(app.server, guards.connectionsPerAddress);
-}
+});

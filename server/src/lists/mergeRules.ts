@@ -1,6 +1,6 @@
 import { LIMITS } from '@imbla/protocol';
 import type { ListMetaBody, ServerItem } from '@imbla/protocol';
-import { HttpError } from '../httpError';
+import { ListFull } from '../domainErrors';
 
 /**
  * How far ahead of the server's clock a client's time may be. A phone whose clock runs years ahead
@@ -39,14 +39,15 @@ export interface ListGrowth {
 /**
  * A list holds at most `LIMITS.liveItemsPerList` live items and `LIMITS.itemsPerList` with
  * tombstones: one whole read of it stays a reply that phones and the server handle quickly. A
- * change that would pass either is refused whole; one that shrinks the list is always taken.
+ * change that would pass either is refused whole (`ListFull`); one that shrinks the list is always
+ * taken.
  */
 export function checkListGrowth({ live, all, addedLive, addedAll }: ListGrowth): void {
   if (
     (addedLive > 0 && live + addedLive > LIMITS.liveItemsPerList) ||
     (addedAll > 0 && all + addedAll > LIMITS.itemsPerList)
   )
-    throw new HttpError(413, 'too_large');
+    throw new ListFull();
 }
 
 /**

@@ -1,23 +1,18 @@
-import {
-  DeleteAccountBody,
-  LoginBody,
-  PasswordBody,
-  PutDataBody,
-  RegisterBody,
-} from '@imbla/protocol';
+import { ENDPOINTS } from '@imbla/protocol';
 import type { AccountReply } from '@imbla/protocol';
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth/callerOf';
 import { hashPassword, isWeakPassword, verifyNothing, verifyPassword } from '../auth/passwords';
 import { newId } from '../auth/secrets';
-import { HttpError, parse } from '../httpError';
+import { HttpError } from '../httpError';
 import type { Caller } from '../storage/Repository';
 import type { RouteContext } from './RouteContext';
+import { serveEndpoint } from './serveEndpoint';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SIGNED_OUT: AccountReply = { user: null, data: null, dataUpdatedAt: 0, lists: [] };
 
-export function accountRoutes(app: FastifyInstance, context: RouteContext) {
+export async function accountRoutes(app: FastifyInstance, context: RouteContext) {
   const { repo, now, authed, accountAttempts } = context;
   const limited = { ...context.limited, ...authed };
   const accountReply = async (userId: string | null): Promise<AccountReply> =>
@@ -35,9 +30,8 @@ export function accountRoutes(app: FastifyInstance, context: RouteContext) {
     return user;
   };
 
-  app.post('/api/auth/register', limited, async (request) => {
+  serveEndpoint(app, ENDPOINTS.register, limited, async (request, { body }) => {
     const caller = callerOf(request);
-    const body = parse(RegisterBody, request.body);
     const email = body.email.trim();
     if (!EMAIL.test(email)) throw new HttpError(400, 'invalid_email');
     if (isWeakPassword(body.password)) throw new HttpError(400, 'weak_password');
@@ -53,9 +47,8 @@ export function accountRoutes(app: FastifyInstance, context: RouteContext) {
     return accountReply(user.id);
   });
 
-  app.post('/api/auth/login', limited, async (request) => {
+  serveEndpoint(app, ENDPOINTS.login, limited, async (request, { body }) => {
     const caller = callerOf(request);
-    const body = parse(LoginBody, request.body);
     const emailKey = body.email.trim().toLowerCase();
     await accountAttempts.begin(emailKey);
     const user = await repo.findUserByEmail(emailKey);
@@ -68,37 +61,34 @@ export function accountRoutes(app: FastifyInstance, context: RouteContext) {
     return accountReply(user.id);
   });
 
-  app.post('/api/auth/password', limited, async (request) => {
+  serveEndpoint(app, ENDPOINTS.changePassword, limited, async (request, { body }) => {
     const caller = callerOf(request);
-    const body = parse(PasswordBody, request.body);
     const user = await signedIn(caller, body.oldPassword);
     if (isWeakPassword(body.newPassword)) throw new HttpError(400, 'weak_password');
     await repo.setPasswordHash(user.id, await hashPassword(body.newPassword));
     return { ok: true };
   });
 
-  app.post('/api/auth/logout', authed, async (request) => {
+  serveEndpoint(app, ENDPOINTS.logout, authed, async (request) => {
     const caller = callerOf(request);
     await repo.untieDevice(caller.deviceId);
     return { ok: true };
   });
 
-  app.post('/api/auth/delete', limited, async (request) => {
+  serveEndpoint(app, ENDPOINTS.deleteAccount, limited, async (request, { body }) => {
     const caller = callerOf(request);
-    const body = parse(DeleteAccountBody, request.body);
     const user = await signedIn(caller, body.password);
     await repo.deleteUser(user.id);
     return { ok: true };
   });
 
-  app.get('/api/me', authed, async (request) => {
+  serveEndpoint(app, ENDPOINTS.account, authed, async (request) => {
     const caller = callerOf(request);
     return accountReply(caller.userId);
   });
 
-  app.put('/api/me/data', authed, async (request) => {
+  serveEndpoint(app, ENDPOINTS.putData, authed, async (request, { body }) => {
     const caller = callerOf(request);
-    const body = parse(PutDataBody, request.body);
     const dataUpdatedAt = caller.userId
       ? await repo.storeData(caller.userId, JSON.stringify(body.data), now())
       : null;

@@ -1,14 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-
-/** What Android and iOS ask of the share links' host before they open those links in the app. */
-export interface AppLinks {
-  /** The app's store identity: Android package and iOS bundle identifier. */
-  appId: string;
-  /** SHA-256 fingerprints of the certificates the Android app is signed with. */
-  androidCertFingerprints: string[];
-  /** The Apple developer team that signs the iOS app. */
-  iosTeamId: string | null;
-}
+import type { AppLinks } from '../config';
 
 const JOIN_PATHS = '/join/*';
 
@@ -16,7 +7,7 @@ const JOIN_PATHS = '/join/*';
  * Serves the two verification files, each only when its platform is configured: a phone that finds
  * no file opens share links in the browser, where the web app's join screen answers them.
  */
-export function appLinkRoutes(app: FastifyInstance, links: AppLinks) {
+export async function appLinkRoutes(app: FastifyInstance, links: AppLinks) {
   if (links.androidCertFingerprints.length > 0) {
     const statements = [
       {

@@ -1,13 +1,15 @@
-import { DeviceNameBody } from '@imbla/protocol';
+import { ENDPOINTS } from '@imbla/protocol';
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth/callerOf';
 import { hashToken, newId, newToken } from '../auth/secrets';
-import { parse } from '../httpError';
 import type { RouteContext } from './RouteContext';
+import { serveEndpoint } from './serveEndpoint';
 
-export function deviceRoutes(app: FastifyInstance, { repo, now, limited, authed }: RouteContext) {
-  app.post('/api/devices', limited, async (request) => {
-    const { name } = parse(DeviceNameBody, request.body);
+export async function deviceRoutes(
+  app: FastifyInstance,
+  { repo, now, limited, authed }: RouteContext,
+) {
+  serveEndpoint(app, ENDPOINTS.registerDevice, limited, async (_request, { body: { name } }) => {
     const deviceId = newId('dev');
     const token = newToken();
     await repo.createDevice(
@@ -17,9 +19,8 @@ export function deviceRoutes(app: FastifyInstance, { repo, now, limited, authed 
     return { deviceId, token };
   });
 
-  app.patch('/api/devices/me', authed, async (request) => {
+  serveEndpoint(app, ENDPOINTS.renameDevice, authed, async (request, { body: { name } }) => {
     const caller = callerOf(request);
-    const { name } = parse(DeviceNameBody, request.body);
     await repo.renameDevice(caller.deviceId, name.trim());
     return { ok: true };
   });

@@ -1,26 +1,14 @@
-import {
-  ChangesBody,
-  CreateListBody,
-  isStorableText,
-  JoinBody,
-  LIMITS,
-  ListSnapshot,
-  SinceQuery,
-} from '@imbla/protocol';
+import { ENDPOINTS, isStorableText, LIMITS, ListSnapshot } from '@imbla/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/callerOf';
-import { HttpError, parse } from '../httpError';
+import { HttpError } from '../httpError';
 import { newShareCode, normalizeShareCode } from '../lists/shareCode';
-import type { ListRecord, ListView } from '../storage/Repository';
+import type { ListRecord, ListView } from '../lists/ListView';
 import { replySchema } from './replySchema';
 import type { RouteContext } from './RouteContext';
+import { serveEndpoint } from './serveEndpoint';
 
-interface ListParams {
-  Params: { id: string };
-  Querystring: Record<string, string>;
-}
-
-export function listRoutes(app: FastifyInstance, context: RouteContext) {
+export async function listRoutes(app: FastifyInstance, context: RouteContext) {
   const { repo, now, limited, authed, maxLists } = context;
   const snapshotReply = { ...replySchema(ListSnapshot), ...authed };
   const changeReply = { ...replySchema(ListSnapshot), ...context.changing };
@@ -34,48 +22,48 @@ export function listRoutes(app: FastifyInstance, context: RouteContext) {
     return { ...view, list: withLink(request, view.list) };
   };
 
-  app.post('/api/lists', changeReply, async (request) => {
+  serveEndpoint(app, ENDPOINTS.shareList, changeReply, async (request, { body }) => {
     const caller = callerOf(request);
-    const body = parse(CreateListBody, request.body);
     return snapshot(request, await repo.shareList(caller, body, newShareCode, now(), maxLists));
   });
 
-  app.post<ListParams>('/api/lists/:id/changes', changeReply, async (request) => {
+  serveEndpoint(app, ENDPOINTS.sendChanges, changeReply, async (request, { query, body }) => {
     const caller = callerOf(request);
-    const { since } = parse(SinceQuery, request.query);
-    const changes = parse(ChangesBody, request.body);
     const id = listId(request.params.id);
-    return snapshot(request, await repo.exchange(caller, id, changes, since, now()));
+    return snapshot(request, await repo.exchange(caller, id, body, query.since, now()));
   });
 
-  app.get<ListParams>('/api/lists/:id', snapshotReply, async (request) => {
+  serveEndpoint(app, ENDPOINTS.readList, snapshotReply, async (request, { query }) => {
     const caller = callerOf(request);
-    const { since } = parse(SinceQuery, request.query);
     const id = listId(request.params.id);
-    return snapshot(request, await repo.exchange(caller, id, null, since, now()));
+    return snapshot(request, await repo.exchange(caller, id, null, query.since, now()));
   });
 
-  app.post<ListParams>('/api/lists/:id/code', authed, async (request) => {
+  serveEndpoint(app, ENDPOINTS.newShareCode, authed, async (request) => {
     const caller = callerOf(request);
     const list = await repo.rotateShareCode(caller, listId(request.params.id), newShareCode);
     if (!list) throw new HttpError(404, 'list_not_found');
     return { list: withLink(request, list) };
   });
 
-  app.post<ListParams>('/api/lists/:id/leave', authed, async (request) => {
+  serveEndpoint(app, ENDPOINTS.leaveList, authed, async (request) => {
     const caller = callerOf(request);
     if (!(await repo.leaveList(caller, listId(request.params.id))))
       throw new HttpError(404, 'list_not_found');
     return { ok: true };
   });
 
-  app.post('/api/join', { ...limited, ...snapshotReply }, async (request) => {
-    const caller = callerOf(request);
-    const { code } = parse(JoinBody, request.body);
-    const view = await repo.joinList(caller, normalizeShareCode(code), now(), maxLists);
-    if (!view) throw new HttpError(404, 'code_not_found');
-    return snapshot(request, view);
-  });
+  serveEndpoint(
+    app,
+    ENDPOINTS.joinList,
+    { ...limited, ...snapshotReply },
+    async (request, { body }) => {
+      const caller = callerOf(request);
+      const view = await repo.joinList(caller, normalizeShareCode(body.code), now(), maxLists);
+      if (!view) throw new HttpError(404, 'code_not_found');
+      return snapshot(request, view);
+    },
+  );
 }
 
 /** No list has an id longer than a body may carry, so such a path names a list nobody sees. */

@@ -1,11 +1,5 @@
-import type {
-  AccountReply,
-  ChangesBody,
-  CreateListBody,
-  ListInfo,
-  ListSnapshot,
-  User,
-} from '@imbla/protocol';
+import type { AccountReply, ChangesBody, CreateListBody, User } from '@imbla/protocol';
+import type { ListRecord, ListView } from '../lists/ListView';
 
 /** Who makes a call: the device, and its account while the two are tied. */
 export interface Caller {
@@ -20,14 +14,6 @@ export interface UserRecord extends User {
 export interface NewUser extends UserRecord {
   /** Lower-cased e-mail address: addresses compare without regard to case. */
   emailKey: string;
-}
-
-/** A list's own fields and its share code; the share link is made from the code by the caller. */
-export type ListRecord = Omit<ListInfo, 'shareUrl'>;
-
-/** What a list endpoint answers with, before the share link is added. */
-export interface ListView extends Omit<ListSnapshot, 'list'> {
-  list: ListRecord;
 }
 
 /** The account reply when the device has an account. */

@@ -13,7 +13,7 @@ import {
   stackOf,
   type Respond,
 } from '../testing/openScreen';
-import { press } from '../testing/screenTesting';
+import { choose, press } from '../testing/screenTesting';
 
 const user = { id: 'user_1', email: 'vica@example.hu', name: 'Vica' };
 const accountReply = reply(200, { user, data: null, lists: [] });
@@ -45,10 +45,10 @@ test('the switch keeps what was typed; the form is ready only when its mode says
   fillForm('1234567');
   fill('pl. Vica', 'Vica');
   expect(isDisabled('Fiók létrehozása')).toBe(true);
-  press('Van már fiókom');
+  choose('Van már fiókom');
   expect(screen.getByPlaceholderText('vica@pelda.hu')).toHaveDisplayValue('vica@example.hu');
   expect(isDisabled('Belépés')).toBe(false);
-  press('Új fiók');
+  choose('Új fiók');
   fill('••••••••', '12345678');
   expect(isDisabled('Fiók létrehozása')).toBe(false);
 });
@@ -81,7 +81,7 @@ test.each([
   await settle();
   expect(screen.getByText(text)).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('vica@pelda.hu')).toHaveDisplayValue('vica@example.hu');
-  press('Új fiók');
+  choose('Új fiók');
   expect(screen.queryByText(text)).toBeNull();
 });
 
@@ -124,7 +124,7 @@ test('the lists and shops move into the account, and the note says so in both mo
   const note = 'A telefonon lévő listáid és boltjaid átkerülnek a fiókodba.';
   await openScreen('/account?mode=login', { lists: [makeList({ id: 'list_1' })] });
   expect(screen.getByText(note)).toBeOnTheScreen();
-  press('Új fiók');
+  choose('Új fiók');
   expect(screen.getByText(note)).toBeOnTheScreen();
 });
 

@@ -15,6 +15,7 @@ import {
   Screen,
   showToast,
   T,
+  TOUCH,
   usePressOnce,
 } from '../../ui';
 import { readyToSend, type AccountMode } from './accountForm';
@@ -72,14 +73,14 @@ function AccountForm({ initialMode }: { initialMode: AccountMode }) {
       title={registering ? 'Fiók létrehozása' : 'Belépés'}
       subtitle="Plan it. Shop it. Bag it."
     >
-      <View style={styles.switch}>
+      <View style={styles.switch} accessibilityRole="radiogroup">
         {MODES.map((option) => {
           const selected = option.mode === mode;
           return (
             <Pressable
               key={option.mode}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => {
                 setMode(option.mode);
                 setError(null);
@@ -178,8 +179,15 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     padding: 4,
   },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 999 },
-  selected: { backgroundColor: C.white },
+  segment: {
+    flex: 1,
+    minHeight: TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    borderRadius: 999,
+  },
+  selected: { backgroundColor: C.card },
   bold: { fontFamily: F.bodyBold },
   semi: { fontFamily: F.bodySemi },
   error: {

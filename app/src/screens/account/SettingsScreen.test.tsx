@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Appearance } from 'react-native';
 
 import type { AppState, TripRecord } from '../../state';
 import { makeList, makeShared } from '../../state/testing/testRecords';
@@ -65,6 +66,30 @@ test('forgetting the corrections asks first, and the button goes with them', asy
   expect(stat('Általad javított polcok', '0')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Javított polcok elfelejtése' })).toBeNull();
 });
+
+test.each([
+  [undefined, 'Rendszer'],
+  ['dark', 'Sötét'],
+] as const)(
+  'with the stored theme %p, "%s" is the chosen look; another choice is kept and applied',
+  async (theme, chosen) => {
+    const setColorScheme = jest.spyOn(Appearance, 'setColorScheme');
+    const { store } = await open(theme ? { theme } : {});
+    const look = (name: string) => screen.getByRole('radio', { name });
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(look(chosen)).toBeChecked();
+    fireEvent.press(look('Világos'));
+    await settle();
+    expect(store.getState().theme).toBe('light');
+    expect(look('Világos')).toBeChecked();
+    expect(look(chosen)).not.toBeChecked();
+    expect(setColorScheme).toHaveBeenLastCalledWith('light');
+    fireEvent.press(look('Rendszer'));
+    await settle();
+    expect(store.getState().theme).toBe('system');
+    expect(setColorScheme).toHaveBeenLastCalledWith('unspecified');
+  },
+);
 
 test('the name is saved trimmed and sent to the server; the same name cannot be saved', async () => {
   const { store, sent, bodies } = await open();

@@ -30,6 +30,7 @@ import {
   usePressOnce,
 } from '../../ui';
 import { canSaveServer, serverAddressProblem } from './serverAddress';
+import { ThemeCard } from './ThemeCard';
 import { tripStats } from './tripStats';
 import { useStillShown } from './useStillShown';
 
@@ -56,7 +57,7 @@ export default function SettingsScreen() {
               {account.email}
             </T>
           )}
-          <T v="small" color="rgba(255, 255, 255, 0.85)">
+          <T v="small" color={C.white}>
             {count > 0
               ? `${count} vásárlás · átlag ${averageMinutes} perc`
               : 'Az első vásárlás még előtted van!'}
@@ -65,6 +66,7 @@ export default function SettingsScreen() {
       </Gradient>
       {account ? <AccountCard /> : <InvitationCard />}
       <NameCard />
+      <ThemeCard />
       <StatsCard count={count} averageMinutes={averageMinutes} />
       <ServerCard />
       <View style={styles.footer}>
@@ -72,7 +74,7 @@ export default function SettingsScreen() {
         <T v="small" style={styles.bold}>
           {FOOTER}
         </T>
-        <T v="small" color={C.faint}>
+        <T v="small" color={C.faintText}>
           Bolti térképadatok: © OpenStreetMap közreműködők
         </T>
       </View>

@@ -77,7 +77,7 @@ export default function Welcome() {
           <T v="h2" color={C.white}>
             Plan it. Shop it. <Text style={{ color: C.sun }}>Bag it.</Text>
           </T>
-          <T color={white(0.82)}>
+          <T color={white(0.92)}>
             Közös bevásárlólisták, amik maguktól polcsorrendbe állnak. Gyorsabban végzel, semmi sem
             marad ki.
           </T>
@@ -87,13 +87,13 @@ export default function Welcome() {
                 value={name}
                 onChangeText={setName}
                 placeholder="Hogy szólíthatunk? (pl. Vica)"
-                placeholderTextColor={white(0.6)}
+                placeholderTextColor={white(0.8)}
                 returnKeyType="done"
                 autoFocus
                 style={[styles.input, noOutline]}
               />
               <Button title="Kezdjük!" kind="white" onPress={enter} />
-              <T v="small" color={white(0.75)} style={styles.centred}>
+              <T v="small" color={white(0.92)} style={styles.centred}>
                 Fiók nélkül a listák csak ezen a telefonon vannak. Később az Én fülön bármikor
                 regisztrálhatsz.
               </T>
@@ -129,7 +129,7 @@ export default function Welcome() {
                   title="Fiók nélkül"
                   kind="ghost"
                   small
-                  textColor={white(0.8)}
+                  textColor={white(0.92)}
                   onPress={() => setNoAccount(true)}
                 />
               </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShoppingList } from '../../state';
 import { C, ChainBadge, Icon, T, tap, Tile } from '../../ui';
+import { ListTitle } from '../shopping/ListTitle';
 import { openItems } from './routeLists';
 
 type Props = {
@@ -27,13 +28,11 @@ export const RouteListRow = memo(function RouteListRow({ list, wish, ticked, onT
       style={({ pressed }) => [styles.row, ticked && styles.ticked, pressed && styles.pressed]}
     >
       <View style={[styles.box, ticked ? styles.boxOn : styles.boxOff]}>
-        {ticked && <Icon name="check" size={14} color={C.white} />}
+        {ticked && <Icon name="check" size={14} color={C.onAccent} />}
       </View>
       <Tile emoji={list.emoji} bg={C.violetSoft} size={38} />
       <View style={styles.text}>
-        <T v="bodyL" numberOfLines={1}>
-          {list.name}
-        </T>
+        <ListTitle v="bodyL" name={list.name} />
         <T v="small">{`${openItems(list).length} tétel`}</T>
       </View>
       <View style={styles.wish}>
@@ -50,7 +49,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 18,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     borderWidth: 2,
     borderColor: 'transparent',
   },
@@ -64,7 +63,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: C.violet },
-  boxOff: { borderWidth: 2, borderColor: C.faint },
+  boxOff: { borderWidth: 2, borderColor: C.control },
   text: { flex: 1, minWidth: 0 },
   wish: { justifyContent: 'center' },
 });

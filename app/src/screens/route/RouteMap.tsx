@@ -2,10 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import type { Position } from '../../places';
-import { C, F, shadow } from '../../ui';
+import { F, shadow } from '../../ui';
+import { LIGHT } from '../../ui/palette';
 import { MAP_HEIGHT, MAP_WIDTH, mapPoints, routePath, type MapPoint } from './routeMapGeometry';
 
 type Props = { start: Position; stops: readonly Position[]; roundTrip: boolean };
+
+// A map is a daylight picture in both themes.
+const C = LIGHT;
 
 // Streets and parks of a made-up town: decoration only, the same for every route.
 const BANDS = [
@@ -58,7 +62,9 @@ export function RouteMap({ start, stops, roundTrip }: Props) {
           pointerEvents="none"
           style={[styles.marker, at(p, 30), { backgroundColor: i % 2 === 0 ? C.violet : C.coral }]}
         >
-          <Text style={styles.number}>{i + 1}</Text>
+          <Text style={[styles.number, { color: i % 2 === 0 ? C.onAccent : C.onBright }]}>
+            {i + 1}
+          </Text>
         </View>
       ))}
     </View>
@@ -100,5 +106,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { color: C.white, fontFamily: F.bodyBold, fontSize: 13, lineHeight: 16 },
+  number: { fontFamily: F.bodyBold, fontSize: 13, lineHeight: 16 },
 });

@@ -8,7 +8,7 @@ import { platformAdapters } from '../../platform/adapters';
 import { createFakeLocation, type FakeLocation } from '../../platform/testing/fakeLocation';
 import type { ShoppingList, Store } from '../../state';
 import { makeItem, makeList } from '../../state/testing/testRecords';
-import { openApp, press } from '../testing/screenTesting';
+import { choose, openApp, press } from '../testing/screenTesting';
 import { makeStore } from '../testing/testStores';
 
 const mapService = withFakeMapService();
@@ -150,7 +150,7 @@ test('the round-trip chip and the travel mode change the figures at once, withou
   const line = () => screen.getByTestId('route-line').props.d as string;
   const closed = line();
   expect(closed.split(' L').length).toBe(4);
-  press('Haza is vissza');
+  choose('Haza is vissza');
   // The closing line of the map goes with the way home.
   expect(closed.startsWith(line() + ' L')).toBe(true);
   expect(line().split(' L').length).toBe(3);
@@ -167,12 +167,12 @@ test('the round-trip chip and the travel mode change the figures at once, withou
     ...stops,
     ...dm,
   ]);
-  press('Gyalog');
+  choose('Gyalog');
   expect(card().slice(1, 6)).toEqual(['−3 perc', '0.7 km', 'út', '~8 p', 'utazás']);
   press('Indulás térképpel');
   await act(async () => {});
   expect(opened.mock.calls[0][0]).toMatch(/travelmode=walking&waypoints=47\.4991%2C19\.0425$/);
-  press('Haza is vissza');
+  choose('Haza is vissza');
   expect(card().slice(1, 6)).toEqual(['−1 perc', '0.8 km', 'út', '~10 p', 'utazás']);
   expect(card().slice(-2)).toEqual(['Haza', '0.1 km']);
   expect(overpass.queries).toHaveLength(1);

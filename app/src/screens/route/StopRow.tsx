@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   },
   soft: { backgroundColor: C.violetSoft },
   stop: { backgroundColor: C.violet },
-  number: { color: C.white, fontFamily: F.bodyBold, fontSize: 13, lineHeight: 16 },
+  number: { color: C.onAccent, fontFamily: F.bodyBold, fontSize: 13, lineHeight: 16 },
   line: { flex: 1, width: 2, minHeight: 12, backgroundColor: C.violetSoft, marginVertical: 2 },
   text: { flex: 1, minWidth: 0, gap: 2, paddingBottom: 14 },
   title: { fontSize: 15, lineHeight: 21 },

@@ -127,7 +127,7 @@ function SharedList({ list }: { list: ShoppingList }) {
             <T v="h3" color={C.white}>
               Hívd meg a csapatot!
             </T>
-            <T v="small" color="rgba(255, 255, 255, 0.8)">
+            <T v="small" color={C.white}>
               Aki beírja a kódot, élőben látja a listát.
             </T>
           </View>
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     maxWidth: 38,
     height: 48,
     borderRadius: 10,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',
   },

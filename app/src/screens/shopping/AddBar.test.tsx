@@ -65,14 +65,14 @@ const emit: FakeSpeechRecognizer['emit'] = (...args) => act(() => speech.emit(..
 test('typing «2 kg alma» previews the shelf; the add button adds it and keeps the keyboard', () => {
   const { items } = open();
   type('2 kg alma');
-  expect(screen.getByText('🥦')).toBeOnTheScreen();
+  expect(screen.getByText('🥦', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText('→ Zöldség, gyümölcs polcra kerül')).toBeOnTheScreen();
   press('Hozzáadás');
   expect(items()).toEqual([['Alma', '2 kg']]);
   expect(field()).toHaveDisplayValue('');
   expect(focus).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(/polcra kerül/)).toBeNull();
-  expect(screen.getByText('✨')).toBeOnTheScreen();
+  expect(screen.getByText('✨', { includeHiddenElements: true })).toBeOnTheScreen();
   // Typed and pasted items show no toast.
   expect(currentToast()).toBeNull();
 });

@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
   type NativeSyntheticEvent,
   type TextStyle,
@@ -27,21 +28,26 @@ import {
   T,
   tap,
   Tile,
+  TOUCH,
 } from '../../ui';
+import { FOCUS_WITHIN } from '../../ui/focusRing';
+import { previewText } from './addBarHints';
+import { addBarPlaceholder } from './addBarPlaceholder';
 import { useAddBar } from './useAddBar';
 
-// The white pill is the field: a browser's focus ring inside it would draw a second one. The
-// style's type knows only the outline styles that phones draw.
+// The white pill is the field: a focus ring inside it would draw a second one, so the pill draws
+// the ring while its field has the keyboard's focus. The style's type knows only the outline
+// styles that phones draw, the view's props no data attributes.
 const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
-
-// The screen's background colour, fully transparent, where the fade behind the bar begins.
-const FADE_FROM = 'rgba(250, 249, 255, 0)';
+const RING_AROUND = { dataSet: { [FOCUS_WITHIN]: '' } } as object;
 
 /** The list screen's bar for typing, pasting and dictating items into the list `listId`. */
 export function AddBar({ listId }: { listId: string }) {
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const { text, hints, input, change, submit, complete, dictation } = useAddBar(listId);
   const { shelf, completions } = hints;
+  const preview = previewText(hints);
   const { available, listening, partial } = dictation;
 
   // A web text area inserts a line on Enter; here Enter adds, as the return key does on phones.
@@ -63,29 +69,34 @@ export function AddBar({ listId }: { listId: string }) {
       style={styles.bar}
     >
       <View style={styles.fade}>
-        <LinearGradient colors={[FADE_FROM, C.bg]} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={[C.bgClear, C.bg]} style={StyleSheet.absoluteFill} />
       </View>
       <View style={[styles.column, { paddingBottom: insets.bottom + 12 }]}>
-        {completions.length > 0 && (
-          <ScrollView
-            horizontal
-            keyboardShouldPersistTaps="always"
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-          >
-            {completions.map((name, index) => (
-              <Chip key={`${index}:${name}`} label={name} onPress={() => complete(name)} />
-            ))}
-          </ScrollView>
+        {(completions.length > 0 || preview) && (
+          // A solid panel: the list's section titles beneath would show through the fade.
+          <View style={styles.hints}>
+            {completions.length > 0 && (
+              <ScrollView
+                horizontal
+                keyboardShouldPersistTaps="always"
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.chips}
+              >
+                {completions.map((name, index) => (
+                  <Chip key={`${index}:${name}`} label={name} onPress={() => complete(name)} />
+                ))}
+              </ScrollView>
+            )}
+            {preview && (
+              <Pill bg={C.violetSoft}>
+                <T v="small" color={C.violet} style={styles.bold}>
+                  {preview}
+                </T>
+              </Pill>
+            )}
+          </View>
         )}
-        {shelf && (
-          <Pill bg={C.violetSoft}>
-            <T v="small" color={C.violet} style={styles.bold}>
-              {`→ ${shelf.name} polcra kerül`}
-            </T>
-          </Pill>
-        )}
-        <View style={styles.row}>
+        <View style={styles.row} {...RING_AROUND}>
           <Tile
             size={40}
             emoji={shelf?.emoji ?? '✨'}
@@ -94,13 +105,12 @@ export function AddBar({ listId }: { listId: string }) {
           {/* Multi-line, so that a pasted list keeps its line feeds on every platform. */}
           <TextInput
             ref={input}
+            accessibilityLabel="Új tétel"
             value={listening ? partial : text}
             editable={!listening}
             onChangeText={change}
-            placeholder={
-              listening ? 'Hallgatlak… pl. „tej, két kiló alma”' : 'Mi kell? pl. 2 kg alma'
-            }
-            placeholderTextColor={C.faint}
+            placeholder={addBarPlaceholder(listening, window.width, window.fontScale)}
+            placeholderTextColor={C.faintText}
             multiline
             // One row on the web too, where a text area would otherwise open two.
             numberOfLines={Platform.OS === 'web' ? 1 : undefined}
@@ -114,7 +124,7 @@ export function AddBar({ listId }: { listId: string }) {
             <CircleButton
               size={46}
               name={listening ? 'x' : 'mic'}
-              color={listening ? C.white : C.violet}
+              color={listening ? C.onBright : C.violet}
               bg={listening ? C.coral : C.violetSoft}
               label={listening ? 'Felírás leállítása' : 'Felírás hanggal'}
               onPress={listening ? dictation.stop : dictation.start}
@@ -144,6 +154,15 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 150, pointerEvents: 'none' },
   column: { paddingHorizontal: 16, gap: 8, pointerEvents: 'box-none' },
+  hints: {
+    alignSelf: 'stretch',
+    gap: 8,
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: C.bg,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
   chips: { gap: 8 },
   bold: { fontFamily: F.bodyBold },
   row: {
@@ -153,7 +172,7 @@ const styles = StyleSheet.create({
     padding: 6,
     paddingLeft: 8,
     borderRadius: 999,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     ...shadow,
     shadowOpacity: 0.16,
     elevation: 6,
@@ -161,8 +180,9 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
+    minHeight: TOUCH,
     maxHeight: 96,
-    paddingVertical: 10,
+    paddingVertical: 11,
     fontFamily: F.bodySemi,
     fontSize: 16,
     lineHeight: 22,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { ListItem, ShoppingList, Store } from '../../state';
 import { makeItem, makeList } from '../../state/testing/testRecords';
+import { LIGHT } from '../../ui/palette';
 import { captureAlerts, openApp, press } from '../testing/screenTesting';
 
 const NOW = 1_000_000;
@@ -143,9 +144,9 @@ describe('finish', () => {
 
 describe('Done', () => {
   test.each([
-    ['8', '10', '−2 p', 'gyorsabb', '#0E8A63'],
-    ['10', '10', '−0 p', 'gyorsabb', '#0E8A63'],
-    ['13', '10', '+3 p', 'mint legutóbb', '#1E1A3C'],
+    ['8', '10', '−2 p', 'gyorsabb', LIGHT.good],
+    ['10', '10', '−0 p', 'gyorsabb', LIGHT.good],
+    ['13', '10', '+3 p', 'mint legutóbb', LIGHT.ink],
   ])('%s minutes against %s earlier shows %s %s', async (minutes, prev, value, label, color) => {
     await openApp(`/done/l1?minutes=${minutes}&prev=${prev}&items=4`, {});
     expect(screen.getByText(value)).toHaveStyle({ color });

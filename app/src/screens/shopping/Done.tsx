@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clearChecked, duplicateList } from '../../state';
@@ -62,8 +62,13 @@ export default function Done() {
   );
 
   return (
-    <View
-      style={[styles.screen, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 24 }]}
+    // Scrolls where the figures, the learned card and the buttons do not fit in one screen.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 24 },
+      ]}
     >
       {CONFETTI.map((piece, i) => (
         <View
@@ -84,7 +89,7 @@ export default function Done() {
         <View style={styles.logo}>
           <Logo size={100} />
           <View style={styles.check}>
-            <Icon name="check" size={22} color={C.white} />
+            <Icon name="check" size={22} color={C.onBright} />
           </View>
         </View>
         <T v="display" style={styles.centred}>
@@ -124,19 +129,20 @@ export default function Done() {
           />
         )}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.mintSoft, paddingHorizontal: 24 },
+  screen: { flex: 1, backgroundColor: C.mintSoft },
+  content: { flexGrow: 1, paddingHorizontal: 24, gap: 24 },
   middle: { flex: 1, justifyContent: 'center', alignItems: 'stretch', gap: 14 },
   logo: {
     alignSelf: 'center',
     width: 132,
     height: 132,
     borderRadius: 66,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
@@ -159,7 +165,7 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 10, marginTop: 8 },
   stat: {
     flex: 1,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     borderRadius: 18,
     paddingVertical: 14,
     ...shadow,

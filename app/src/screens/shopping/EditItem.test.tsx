@@ -34,14 +34,15 @@ async function openEditor(items: ListItem[] = [TEJ], list: Partial<ShoppingList>
 
 const field = (value: string) => screen.getByDisplayValue(value);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const MISSING = 'Ez a tétel már nincs a listán.';
 
 test('the form starts from the item, with its shelf chosen', async () => {
   await openEditor();
   expect(screen.getByText('Tétel szerkesztése')).toBeOnTheScreen();
   for (const value of ['Tej', '2 l', 'laktózmentes']) expect(field(value)).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Tejtermék, sajt, tojás' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Fagyasztott' })).not.toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Tejtermék, sajt, tojás' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Fagyasztott' })).not.toBeChecked();
 });
 
 test.each([
@@ -85,8 +86,8 @@ test('a shelf left alone teaches nothing, even when it came from the keywords', 
 test('moving «Zabital» to the drinks teaches the classifier for every list', async () => {
   const zabital = makeItem({ id: 'i1', name: 'Zabital', category: 'tejtermek' });
   const { store, item } = await openEditor([zabital]);
-  press('Üdítő, víz, gyümölcslé');
-  expect(screen.getByRole('button', { name: 'Üdítő, víz, gyümölcslé' })).toBeSelected();
+  choose('Üdítő, víz, gyümölcslé');
+  expect(screen.getByRole('radio', { name: 'Üdítő, víz, gyümölcslé' })).toBeChecked();
   // Nothing is stored before "Mentés".
   expect(item()?.category).toBe('tejtermek');
   press('Mentés');
@@ -120,7 +121,7 @@ test('saving keeps what another member changed meanwhile in the fields left alon
 test('closing drops what was typed', async () => {
   const { app, item } = await openEditor();
   fireEvent.changeText(field('2 l'), '3 l');
-  press('Üdítő, víz, gyümölcslé');
+  choose('Üdítő, víz, gyümölcslé');
   press('Bezárás');
   expect(app.getPathname()).toBe('/');
   expect(item()).toEqual(TEJ);

@@ -11,7 +11,19 @@ import {
   type ListItem,
 } from '../../state';
 import { CATEGORIES } from '../../text';
-import { Button, C, CAT_SOFT, F, Field, Screen, showToast, T, tap, usePressOnce } from '../../ui';
+import {
+  Button,
+  C,
+  CAT_SOFT,
+  F,
+  Field,
+  Screen,
+  showToast,
+  T,
+  tap,
+  TOUCH,
+  usePressOnce,
+} from '../../ui';
 import { itemChanges, itemForm, type ItemForm } from './itemChanges';
 
 /** The item editor: name, quantity, note and shelf of one item, or its deletion with undo. */
@@ -65,7 +77,12 @@ export default function EditItem() {
   const edit = (field: keyof ItemForm) => (value: string) =>
     setForm((old) => ({ ...old, [field]: value }));
   return (
-    <Screen title="Tétel szerkesztése" close modal>
+    <Screen
+      title="Tétel szerkesztése"
+      close
+      modal
+      footer={<Button title="Mentés" icon="check" onPress={save} />}
+    >
       <Field label="Megnevezés" value={form.name} onChangeText={edit('name')} />
       <Field label="Mennyiség" placeholder="pl. 2 kg" value={form.qty} onChangeText={edit('qty')} />
       <Field
@@ -78,15 +95,15 @@ export default function EditItem() {
         <T v="label">Melyik polcon van?</T>
         <T v="small">Ha átrakod, megjegyzem, és legközelebb magától ide teszem.</T>
       </View>
-      <View style={styles.shelves}>
+      <View style={styles.shelves} accessibilityRole="radiogroup" accessibilityLabel="Polc">
         {CATEGORIES.map((category) => {
           const chosen = category.id === form.category;
           return (
             <Pressable
               key={category.id}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={category.name}
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               onPress={() => {
                 tap();
                 edit('category')(category.id);
@@ -104,7 +121,6 @@ export default function EditItem() {
           );
         })}
       </View>
-      <Button title="Mentés" icon="check" onPress={save} />
       <Button title="Törlés a listáról" icon="trash" kind="danger" onPress={remove} />
     </Screen>
   );
@@ -117,12 +133,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: TOUCH,
     borderRadius: 999,
     borderWidth: 2,
     paddingVertical: 6,
     paddingHorizontal: 11,
   },
-  other: { borderColor: C.line, backgroundColor: C.white },
+  other: { borderColor: C.line, backgroundColor: C.card },
   emoji: { fontSize: 16, lineHeight: 20 },
   shelfName: { fontFamily: F.body, fontSize: 14, lineHeight: 18, color: C.ink },
   chosenName: { fontFamily: F.bodyBold },

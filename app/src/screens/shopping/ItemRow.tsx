@@ -24,70 +24,74 @@ function byline(item: ListItem, shared: boolean, me: string): string {
 
 function Row({ item, big, current, shared, me, onToggle, onEdit }: Props) {
   const under = [item.note, byline(item, shared, me)].filter((part) => part !== '').join(' · ');
+  // The tick and the editor are siblings, each with its own label: a control inside another
+  // control is one that screen readers and keyboards cannot reach on its own.
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      aria-checked={item.checked}
-      accessibilityLabel={item.name}
-      onPress={() => {
-        tap();
-        onToggle();
-      }}
-      onLongPress={onEdit}
-      style={({ pressed }) => [
+    <View
+      style={[
         styles.row,
         !item.checked && shadow,
-        big && styles.big,
         current && styles.current,
         item.checked && styles.ticked,
-        pressed && styles.pressed,
       ]}
     >
-      <View
-        testID="item-check"
-        style={[
-          styles.box,
-          { width: big ? 30 : 26, height: big ? 30 : 26 },
-          item.checked
-            ? styles.boxTicked
-            : { borderColor: current ? C.violet : C.faint, borderWidth: 2 },
-        ]}
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={item.checked}
+        accessibilityLabel={item.name}
+        onPress={() => {
+          tap();
+          onToggle();
+        }}
+        onLongPress={onEdit}
+        style={({ pressed }) => [styles.check, big && styles.big, pressed && styles.pressed]}
       >
-        {item.checked && <Icon name="check" size={big ? 19 : 16} color={C.white} />}
-      </View>
-      <View style={styles.texts}>
-        <T
-          v="bodyL"
-          color={item.checked ? C.muted : C.ink}
+        <View
+          testID="item-check"
           style={[
-            { fontSize: big ? 19 : 16, lineHeight: big ? 25 : 22 },
-            item.checked && styles.struck,
+            styles.box,
+            { width: big ? 30 : 26, height: big ? 30 : 26 },
+            item.checked
+              ? styles.boxTicked
+              : { borderColor: current ? C.violet : C.control, borderWidth: 2 },
           ]}
         >
-          {item.name}
-        </T>
-        {under !== '' && (
-          <T v="small" numberOfLines={1}>
-            {under}
+          {item.checked && <Icon name="check" size={big ? 19 : 16} color={C.onAccent} />}
+        </View>
+        <View style={styles.texts}>
+          <T
+            v="bodyL"
+            color={item.checked ? C.muted : C.ink}
+            style={[
+              { fontSize: big ? 19 : 16, lineHeight: big ? 25 : 22 },
+              item.checked && styles.struck,
+            ]}
+          >
+            {item.name}
           </T>
+          {under !== '' && (
+            <T v="small" numberOfLines={1}>
+              {under}
+            </T>
+          )}
+        </View>
+        {item.qty !== '' && (
+          <Pill>
+            <T style={styles.qty} color={ACCENT.gold}>
+              {item.qty}
+            </T>
+          </Pill>
         )}
-      </View>
-      {item.qty !== '' && (
-        <Pill>
-          <T style={styles.qty} color={ACCENT.gold}>
-            {item.qty}
-          </T>
-        </Pill>
-      )}
+      </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Szerkesztés"
-        hitSlop={10}
+        accessibilityLabel={`Szerkesztés: ${item.name}`}
         onPress={onEdit}
+        style={styles.edit}
       >
-        <Icon name="moreV" size={18} color={C.faint} />
+        <Icon name="moreV" size={18} color={C.muted} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -110,15 +114,31 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
     borderWidth: 2,
     borderColor: 'transparent',
   },
+  check: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 14,
+    paddingRight: 4,
+    paddingVertical: 14,
+    borderRadius: 16,
+  },
   big: { paddingVertical: 17 },
+  edit: {
+    width: 44,
+    height: 44,
+    marginRight: 4,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   current: { borderColor: C.violet },
   ticked: { opacity: 0.6 },
   pressed: { transform: [{ scale: 0.98 }] },

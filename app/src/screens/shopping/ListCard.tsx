@@ -22,6 +22,7 @@ import {
   Tile,
 } from '../../ui';
 import { cardProgress } from './cardProgress';
+import { ListTitle } from './ListTitle';
 import { unseenStrip } from './unseenStrip';
 
 type Props = { list: ShoppingList; tint: string; onOpen: (listId: string) => void };
@@ -39,9 +40,7 @@ export const ListCard = memo(function ListCard({ list, tint, onOpen }: Props) {
       <View style={styles.row}>
         <Tile emoji={list.emoji} bg={tint} size={46} />
         <View style={styles.titleBlock}>
-          <T v="h3" numberOfLines={1}>
-            {list.name}
-          </T>
+          <ListTitle v="h3" name={list.name} />
           <View style={styles.details}>
             <ChainBadge chain={shop?.chain ?? list.storeChain} small />
             {shop && (
@@ -81,7 +80,7 @@ export const ListCard = memo(function ListCard({ list, tint, onOpen }: Props) {
       )}
       {progress.live > 0 ? (
         <View style={styles.row}>
-          <Progress value={progress.ticked / progress.live} />
+          <Progress value={progress.ticked / progress.live} label="Kipipálva" />
           {progress.complete ? (
             <T v="small" color={ACCENT.good} style={styles.bold}>
               Got it! ✓

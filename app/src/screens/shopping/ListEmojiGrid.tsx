@@ -23,15 +23,15 @@ type Props = { chosen: string; onChoose: (emoji: string) => void };
 /** The twelve list icons as a wrapping grid of square buttons, the chosen one highlighted. */
 export function ListEmojiGrid({ chosen, onChoose }: Props) {
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Ikon">
       {LIST_EMOJIS.map((emoji) => {
         const active = emoji === chosen;
         return (
           <Pressable
             key={emoji}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={emoji}
-            aria-selected={active}
+            aria-checked={active}
             onPress={() => {
               tap();
               onChoose(emoji);
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chosen: { borderColor: C.violet, backgroundColor: C.violetSoft },
-  other: { borderColor: C.line, backgroundColor: C.white },
+  other: { borderColor: C.line, backgroundColor: C.card },
   text: { fontSize: 24, lineHeight: 30 },
 });

@@ -1,7 +1,20 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShoppingList, Store } from '../../state';
-import { Button, C, ChainBadge, Chip, CircleButton, Icon, shadow, T } from '../../ui';
+import {
+  Button,
+  C,
+  ChainBadge,
+  Chip,
+  CircleButton,
+  Icon,
+  shadow,
+  T,
+  TITLE_MIN_WIDTH,
+  TOUCH,
+} from '../../ui';
+import { ListTitle } from './ListTitle';
+import { SyncMark } from './SyncMark';
 
 type Props = {
   top: number;
@@ -12,6 +25,7 @@ type Props = {
   remaining: number;
   onBack: () => void;
   onShare: () => void;
+  menuOpen: boolean;
   onMenu: () => void;
   onPickStore: () => void;
   onSort: (mode: 'shelf' | 'added') => void;
@@ -30,11 +44,10 @@ export function ListHeader(props: Props) {
   const { list, shop, chain, team, remaining } = props;
   return (
     <View style={[styles.header, { paddingTop: props.top }]}>
-      <View style={styles.row}>
+      {/* With large text the title keeps a line's width and the buttons wrap below it. */}
+      <View style={[styles.row, styles.wrap]}>
         <CircleButton name="back" label="Vissza" onPress={props.onBack} style={shadow} />
-        <T v="h2" numberOfLines={1} style={styles.title}>
-          {`${list.emoji} ${list.name}`}
-        </T>
+        <ListTitle v="h2" emoji={list.emoji} name={list.name} style={styles.title} />
         <CircleButton
           name={team ? 'users' : 'userPlus'}
           label="Megosztás"
@@ -42,7 +55,13 @@ export function ListHeader(props: Props) {
           bg={C.violetSoft}
           onPress={props.onShare}
         />
-        <CircleButton name="more" label="Menü" onPress={props.onMenu} style={shadow} />
+        <CircleButton
+          name="more"
+          label="Menü"
+          expanded={props.menuOpen}
+          onPress={props.onMenu}
+          style={shadow}
+        />
       </View>
       <Pressable accessibilityRole="button" onPress={props.onPickStore} style={styles.shopLine}>
         {chain ? (
@@ -53,14 +72,10 @@ export function ListHeader(props: Props) {
         <T v="small" numberOfLines={1} style={styles.shopText}>
           {shopText(shop)}
         </T>
-        {list.shared &&
-          (list.shared.error ? (
-            <Icon name="cloudOff" size={18} color={C.coral} />
-          ) : (
-            <Icon name="cloud" size={18} color={C.mint} />
-          ))}
+        {list.shared && <SyncMark error={list.shared.error ?? null} />}
       </Pressable>
-      <View style={styles.row}>
+      {/* On a narrow phone "Indulás" wraps below the chips rather than being cut. */}
+      <View style={[styles.row, styles.wrap]}>
         <Chip
           label="Polcsorrend"
           icon="order"
@@ -73,9 +88,15 @@ export function ListHeader(props: Props) {
           active={list.sortMode === 'added'}
           onPress={() => props.onSort('added')}
         />
-        <View style={styles.fill} />
         {remaining > 0 && (
-          <Button title="Indulás" icon="cart" kind="success" small onPress={props.onStart} />
+          <Button
+            title="Indulás"
+            icon="cart"
+            kind="success"
+            small
+            onPress={props.onStart}
+            style={styles.start}
+          />
         )}
       </View>
     </View>
@@ -85,8 +106,9 @@ export function ListHeader(props: Props) {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingBottom: 10, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, minWidth: 0 },
-  shopLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, minWidth: TITLE_MIN_WIDTH },
+  shopLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: TOUCH },
   shopText: { flex: 1, minWidth: 0 },
-  fill: { flex: 1 },
+  wrap: { flexWrap: 'wrap' },
+  start: { marginLeft: 'auto' },
 });

@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 
 import { platformAdapters } from '../../platform/adapters';
 import type { ListItem, ShoppingList } from '../../state';
 import { makeItem, makeList, makeShared } from '../../state/testing/testRecords';
 import { syncEngineFor } from '../../sync';
-import { captureAlerts, openApp, press, pressMenu } from '../testing/screenTesting';
+import { captureAlerts, choose, openApp, press, pressMenu } from '../testing/screenTesting';
 
 const NOW = 1_000_000;
 const milk = makeItem({
@@ -32,6 +33,25 @@ const sectionTitles = () =>
 
 afterEach(() => jest.restoreAllMocks());
 
+test('a shared list shows whether it is in sync; a failed exchange is read out once', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+  const { store } = await openApp('/list/l1', { lists: [weekly({ shared: makeShared() })] });
+  expect(screen.getByRole('image', { name: 'Szinkronban' })).toBeOnTheScreen();
+  act(() =>
+    store.setState((state) => ({
+      ...state,
+      lists: state.lists.map((list) => ({
+        ...list,
+        shared: { ...list.shared!, error: 'Nem érem el a szervert. Van net?' },
+      })),
+    })),
+  );
+  const failed = 'Nincs szinkronban: Nem érem el a szervert. Van net?';
+  expect(screen.getByRole('image', { name: failed })).toBeOnTheScreen();
+  expect(announce.mock.calls.filter(([text]) => text === failed)).toHaveLength(1);
+});
+
 describe('the item area', () => {
   test('shelf sections, "Egyéb" for an unknown category, a tick to the basket and back', async () => {
     const { store } = await openApp('/list/l1', { lists: [weekly()] });
@@ -48,7 +68,7 @@ describe('the item area', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Tej' }));
     expect(sectionTitles()).toEqual(['Zöldség, gyümölcs', 'Tejtermék, sajt, tojás', 'Egyéb']);
 
-    press('Felírás');
+    choose('Felírás');
     expect(sectionTitles()).toEqual(['Felírás sorrendjében']);
     expect(listOn(store)!.sortMode).toBe('added');
   });
@@ -146,6 +166,21 @@ describe('the menu', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Kilépés a közös listából' }));
     expect(alerts.calls()).toEqual([['Kilépsz?', message]]);
     await alerts.answer('Mégse');
+  });
+
+  test('the menu button tells whether the menu is open; a tap beside the menu only closes it', async () => {
+    const { store } = await openApp('/list/l1', { lists: [weekly()] });
+    // The open menu is modal: a screen reader reaches only its entries.
+    const menu = () => screen.getByLabelText('Menü', { includeHiddenElements: true });
+    expect(menu()).toBeCollapsed();
+    press('Menü');
+    expect(menu()).toBeExpanded();
+    expect(screen.queryByRole('checkbox', { name: 'Tej' })).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByRole('menuitem', { name: 'Lista törlése' })).toBeNull();
+    expect(menu()).toBeCollapsed();
+    expect(listOn(store)!.items.map((item) => item.checked)).toEqual([false, false, false]);
   });
 
   test.each(['Új lista a hiányzókból', 'Lista másolása (mind)'])(

@@ -12,7 +12,18 @@ import {
   toggleItem,
   type ListItem,
 } from '../../state';
-import { Button, C, Empty, Pill, showToast, T, Tile, useOpenOnce, usePressOnce } from '../../ui';
+import {
+  ACCENT,
+  Button,
+  C,
+  Empty,
+  Pill,
+  showToast,
+  T,
+  Tile,
+  useOpenOnce,
+  usePressOnce,
+} from '../../ui';
 import { AddBar } from './AddBar';
 import type { ListSection } from './buildSections';
 import { finish } from './finish';
@@ -107,7 +118,7 @@ export default function ListScreen() {
           {section.title}
         </T>
         <Pill bg={section.done ? C.mintSoft : C.violetSoft}>
-          <T v="small" color={section.done ? '#0E8A63' : C.violet} style={styles.bold}>
+          <T v="small" color={section.done ? ACCENT.good : C.violet} style={styles.bold}>
             {String(section.data.length)}
           </T>
         </Pill>
@@ -137,6 +148,7 @@ export default function ListScreen() {
           remaining={figures.remaining}
           onBack={goBack}
           onShare={() => openOver({ pathname: '/share/[id]', params: { id } })}
+          menuOpen={menuOpen}
           onMenu={() => setMenuOpen((open) => !open)}
           onPickStore={pickStore}
           onSort={(mode) => setSortMode(id, mode)}

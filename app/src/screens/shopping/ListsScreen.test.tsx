@@ -42,7 +42,7 @@ async function openLists(lists: ShoppingList[], stores: Store[] = []) {
   return { store, app };
 }
 
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 const card = (listName: string) => screen.getByText(listName, { exact: true });
 
 describe('what the lists area shows', () => {
@@ -51,7 +51,7 @@ describe('what the lists area shows', () => {
     async (filter) => {
       const { app } = await openLists([]);
       fireEvent.press(chip(filter));
-      expect(chip(filter)).toBeSelected();
+      expect(chip(filter)).toBeChecked();
       expect(screen.getByText('Még nincs listád')).toBeOnTheScreen();
       expect(screen.queryByText(/legjobb$/)).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Első lista' }));

@@ -104,7 +104,7 @@ export default function ListsScreen() {
 function BestShopCard({ best, onPress }: { best: BestShop; onPress: () => void }) {
   return (
     <Card onPress={onPress} style={styles.best}>
-      <Tile emoji="✨" bg={C.white} size={44} />
+      <Tile emoji="✨" bg={C.card} size={44} />
       <View style={styles.bestText}>
         <T v="h3">{bestShopHeading(best.name)}</T>
         <T v="small">{best.count} tételt egy helyen elintézel.</T>

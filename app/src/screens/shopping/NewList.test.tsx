@@ -35,13 +35,14 @@ async function openNewList(stores: Store[] = STORES) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const pasteField = () => screen.getByPlaceholderText(/^pl\. üzenetből bemásolva:/);
 
 test('created at once, a list is "Bevásárlás" with 🛒, the first favourite shop and no items', async () => {
   const { store, app } = await openNewList();
-  expect(screen.getByRole('button', { name: 'Lidl Bécsi út' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Még nem tudom' })).not.toBeSelected();
-  expect(screen.getByRole('button', { name: '🛒' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Lidl Bécsi út' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Még nem tudom' })).not.toBeChecked();
+  expect(screen.getByRole('radio', { name: '🛒' })).toBeChecked();
   press('Lista létrehozása');
   const [list] = store.getState().lists;
   expect(list).toMatchObject({
@@ -59,7 +60,7 @@ test('created at once, a list is "Bevásárlás" with 🛒, the first favourite 
 
 test('without a favourite, "Még nem tudom" is chosen and the list has no shop or chain', async () => {
   const { store } = await openNewList([shop('s-spar', 'Spar Astoria', 'spar')]);
-  expect(screen.getByRole('button', { name: 'Még nem tudom' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Még nem tudom' })).toBeChecked();
   press('Lista létrehozása');
   expect(store.getState().lists[0]).toMatchObject({ storeId: null, storeChain: null });
 });
@@ -67,10 +68,10 @@ test('without a favourite, "Még nem tudom" is chosen and the list has no shop o
 test('the typed name, the chosen icon and shop make the list; its chain badge shows', async () => {
   const { store } = await openNewList();
   fireEvent.changeText(screen.getByPlaceholderText('pl. Heti nagybevásárlás'), '  Szülinap  ');
-  press('🏕️');
-  expect(screen.getByRole('button', { name: '🏕️' })).toBeSelected();
-  expect(screen.getByRole('button', { name: '🛒' })).not.toBeSelected();
-  press('Spar Astoria');
+  choose('🏕️');
+  expect(screen.getByRole('radio', { name: '🏕️' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: '🛒' })).not.toBeChecked();
+  choose('Spar Astoria');
   expect(screen.getByText('Spar')).toBeOnTheScreen();
   press('Lista létrehozása');
   expect(store.getState().lists[0]).toMatchObject({
@@ -84,7 +85,7 @@ test('the typed name, the chosen icon and shop make the list; its chain badge sh
 test('"Még nem tudom" clears the chosen shop, and the badge goes', async () => {
   const { store } = await openNewList();
   expect(screen.getByText('Lidl')).toBeOnTheScreen();
-  press('Még nem tudom');
+  choose('Még nem tudom');
   expect(screen.queryByText('Lidl')).toBeNull();
   press('Lista létrehozása');
   expect(store.getState().lists[0]).toMatchObject({ storeId: null, storeChain: null });
@@ -93,7 +94,7 @@ test('"Még nem tudom" clears the chosen shop, and the badge goes', async () => 
 test('a chosen shop deleted while the screen is open is no longer chosen', async () => {
   const { store } = await openNewList();
   act(() => deleteStore('s-lidl'));
-  expect(screen.getByRole('button', { name: 'Még nem tudom' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Még nem tudom' })).toBeChecked();
   press('Lista létrehozása');
   expect(store.getState().lists[0]).toMatchObject({ storeId: null, storeChain: null });
 });

@@ -30,9 +30,16 @@ export default function NewList() {
 
   return (
     // The paste field and the button sit low; neither phone shrinks the window for the keyboard,
-    // so the column is padded up above it to keep them reachable.
+    // so the column is padded up above it to keep them reachable. The button is pinned below the
+    // column, in view however long the shop list grows.
     <KeyboardAvoidingView style={styles.fill} behavior="padding">
-      <Screen title="Új lista" subtitle="Plan it. Shop it. Bag it." close modal>
+      <Screen
+        title="Új lista"
+        subtitle="Plan it. Shop it. Bag it."
+        close
+        modal
+        footer={<Button title="Lista létrehozása" icon="check" onPress={create} />}
+      >
         <Field
           label="Név"
           placeholder="pl. Heti nagybevásárlás"
@@ -75,7 +82,6 @@ export default function NewList() {
             <T v="small">{entries.length} tétel kerül a listára, automatikusan polcok szerint.</T>
           )}
         </View>
-        <Button title="Lista létrehozása" icon="check" onPress={create} />
       </Screen>
     </KeyboardAvoidingView>
   );

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, C, CircleButton, Gradient, Progress, T } from '../../ui';
+import { Button, C, CircleButton, Gradient, Progress, T, TITLE_MIN_WIDTH, TOUCH } from '../../ui';
 import type { TripFigures } from './tripFigures';
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
@@ -22,7 +22,7 @@ function Stat({ value, label }: { value: string; label: string }) {
       <T v="h2" color={C.white}>
         {value}
       </T>
-      <T v="small" color={white(0.8)}>
+      <T v="small" color={white(0.92)}>
         {label}
       </T>
     </View>
@@ -41,10 +41,10 @@ export function TripHeader({
 }: Props) {
   return (
     <Gradient style={[styles.header, { paddingTop: top }]}>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.wrap]}>
         <CircleButton name="back" label="Vissza" color={C.white} bg={white(0.2)} onPress={onBack} />
         <View style={styles.titles}>
-          <T v="label" color={white(0.85)} numberOfLines={1}>
+          <T v="label" color={white(0.92)} numberOfLines={1}>
             {shopLabel ? `Vásárlás mód · ${shopLabel}` : 'Vásárlás mód'}
           </T>
           <T v="h2" color={C.white} numberOfLines={1}>
@@ -59,13 +59,13 @@ export function TripHeader({
         <Stat value={String(figures.shelvesLeft)} label="polc maradt" />
       </View>
       <View style={styles.row}>
-        <Progress value={figures.progress} track={white(0.25)} color={C.mint} />
+        <Progress value={figures.progress} label="A kosárban" track={white(0.25)} color={C.mint} />
         <T v="small" color={C.white}>
           {`${minutes} perce`}
         </T>
       </View>
-      <Pressable accessibilityRole="button" hitSlop={8} onPress={onCancel} style={styles.cancel}>
-        <T v="small" color={white(0.85)} style={styles.underline}>
+      <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+        <T v="small" color={white(0.92)} style={styles.underline}>
           Vásárlás mód kikapcsolása
         </T>
       </Pressable>
@@ -82,15 +82,23 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 28,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  titles: { flex: 1, minWidth: 0 },
-  stats: { flexDirection: 'row', gap: 10 },
+  wrap: { flexWrap: 'wrap' },
+  // With large text the title and the figures keep room enough and wrap rather than squeeze.
+  titles: { flex: 1, minWidth: TITLE_MIN_WIDTH },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   stat: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 84,
     borderRadius: 16,
-    backgroundColor: white(0.16),
+    backgroundColor: white(0.12),
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
-  cancel: { alignSelf: 'center' },
+  cancel: {
+    alignSelf: 'center',
+    minHeight: TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   underline: { textDecorationLine: 'underline' },
 });

@@ -38,12 +38,13 @@ export function FavoriteStoreCard({ store, onOpen }: Props) {
           <Tile
             key={id}
             emoji={CATEGORY_BY_ID.get(id)?.emoji ?? '🛒'}
+            label={CATEGORY_BY_ID.get(id)?.name ?? id}
             bg={CAT_SOFT[id]}
             size={32}
           />
         ))}
         {more > 0 && (
-          <T v="small" color={C.faint} style={styles.bold}>
+          <T v="small" color={C.faintText} style={styles.bold}>
             +{more}
           </T>
         )}

@@ -5,7 +5,7 @@ import { PLACES_TEXT, PlacesError, setActivePlaces, type Place, type Position } 
 import { withFakeMapService } from '../../places/testing/fakeMapService';
 import { BUDAPEST } from '../../places/testing/overpassFixtures';
 import type { Store } from '../../state';
-import { openApp, press } from '../testing/screenTesting';
+import { choose, openApp, press } from '../testing/screenTesting';
 import { makeStore } from '../testing/testStores';
 
 type Deferred<T> = { resolve(value: T): void; reject(error: unknown): void };
@@ -49,7 +49,7 @@ function place(id: string, chain: string, km: number, fields: Partial<Place> = {
   };
 }
 const spinner = () => screen.queryByLabelText('Keresem a közeli boltokat…');
-const chip = (name: string) => screen.queryByRole('button', { name, selected: true });
+const chip = (name: string) => screen.queryByRole('radio', { name, checked: true });
 
 test('lists the places nearest first with distances, hours and addresses', async () => {
   const fake = handDriven();
@@ -74,13 +74,13 @@ test('another radius looks again from the same position; the active one runs the
   await openNearby();
   await fake.locate();
   await fake.answer([place('1', 'lidl', 1)]);
-  press('5 km');
+  choose('5 km');
   expect(spinner()).toBeOnTheScreen();
   await act(async () => {});
   expect(fake.positions).toHaveLength(1);
   expect(fake.lookups.map((lookup) => lookup.radius)).toEqual([2000, 5000]);
   await fake.answer([place('1', 'lidl', 1)]);
-  press('5 km');
+  choose('5 km');
   await act(async () => {});
   expect(fake.lookups.map((lookup) => lookup.radius)).toEqual([2000, 5000, 5000]);
   expect(chip('5 km')).toBeOnTheScreen();
@@ -90,7 +90,7 @@ test('a lookup overtaken by a newer one changes nothing when it completes', asyn
   const fake = handDriven();
   await openNearby();
   await fake.locate();
-  press('1 km');
+  choose('1 km');
   await act(async () => {});
   await act(async () => fake.lookups[0].resolve([place('old', 'lidl', 0.5)]));
   expect(screen.queryByText('lidl old')).toBeNull();
@@ -141,11 +141,11 @@ describe('the chain filter', () => {
     await fake.locate();
     await fake.answer([place('1', 'lidl', 1), place('2', 'lidl', 2)]);
     expect(screen.queryByRole('button', { name: 'Mind' })).toBeNull();
-    press('2 km');
+    choose('2 km');
     await act(async () => {});
     await fake.answer([place('1', 'lidl', 1), place('2', 'spar', 2)]);
     expect(chip('Mind')).toBeOnTheScreen();
-    press('Lidl');
+    choose('Lidl');
     expect(screen.getByText('lidl 1')).toBeOnTheScreen();
     expect(screen.queryByText('spar 2')).toBeNull();
   });
@@ -158,8 +158,8 @@ describe('the chain filter', () => {
     await openNearby();
     await fake.locate();
     await fake.answer([place('1', 'lidl', 1), place('2', 'spar', 2), place('5', 'spar', 3)]);
-    press('Lidl');
-    press('5 km');
+    choose('Lidl');
+    choose('5 km');
     await act(async () => {});
     await fake.answer([...answer, place('6', 'spar', 4), place('7', 'tesco', 5)]);
     expect(chip(active)).toBeOnTheScreen();
@@ -172,8 +172,8 @@ describe('the chain filter', () => {
     await openNearby();
     await fake.locate();
     await fake.answer([place('1', 'lidl', 1), place('2', 'spar', 2)]);
-    press('Lidl');
-    press('1 km');
+    choose('Lidl');
+    choose('1 km');
     await act(async () => {});
     await fake.answer([place('2', 'spar', 0.9)]);
     expect(screen.queryByRole('button', { name: 'Mind' })).toBeNull();

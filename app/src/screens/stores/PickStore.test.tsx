@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { deleteList, updateListMeta, type ShoppingList } from '../../state';
 import { makeList, makeShared } from '../../state/testing/testRecords';
-import { openApp, press } from '../testing/screenTesting';
+import { choose, openApp, press } from '../testing/screenTesting';
 import { makeStore } from '../testing/testStores';
 
 const SHOPS = [
@@ -105,23 +105,23 @@ describe('the name', () => {
 
 test('an emoji press sets the emoji and highlights it', async () => {
   const { theList } = await openPicker();
-  expect(screen.getByRole('button', { name: '🛒', selected: true })).toBeOnTheScreen();
-  press('🏕\uFE0F');
+  expect(screen.getByRole('radio', { name: '🛒', checked: true })).toBeOnTheScreen();
+  choose('🏕\uFE0F');
   expect(theList().emoji).toBe('🏕\uFE0F');
-  expect(screen.getByRole('button', { name: '🏕\uFE0F', selected: true })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: '🛒', selected: false })).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: '🏕\uFE0F', checked: true })).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: '🛒', checked: false })).toBeOnTheScreen();
 });
 
 describe('where the list is bought', () => {
   test('a shop sets the shop and its chain, and no chain chip is active then', async () => {
     const { theList } = await openPicker({ storeChain: 'lidl' });
-    expect(screen.getByRole('button', { name: 'Lidl', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Lidl', checked: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Lidl a sarkon'));
     expect(theList()).toMatchObject({ storeId: 'store_a', storeChain: 'lidl' });
-    expect(screen.queryByRole('button', { name: 'Lidl', selected: true })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Bármelyik bolt', selected: true })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Lidl', checked: true })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Bármelyik bolt', checked: true })).toBeNull();
     // Only the emoji stays highlighted.
-    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(1);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(1);
   });
 
   test.each([
@@ -129,9 +129,9 @@ describe('where the list is bought', () => {
     ['Tesco', 'tesco'],
   ])('the chip %p after a shop leaves the chain %p and no shop', async (chip, chain) => {
     const { theList } = await openPicker({ storeId: 'store_a', storeChain: 'lidl' });
-    press(chip);
+    choose(chip);
     expect(theList()).toMatchObject({ storeId: null, storeChain: chain });
-    expect(screen.getByRole('button', { name: chip, selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: chip, checked: true })).toBeOnTheScreen();
   });
 
   test('a favourite shows its star and the address shows under the name', async () => {

@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     borderWidth: 2,
-    borderColor: C.white,
+    borderColor: C.card,
   },
   storeChosen: { borderColor: C.violet },
   storeText: { flex: 1, minWidth: 0 },

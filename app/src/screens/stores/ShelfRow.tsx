@@ -20,8 +20,8 @@ export function ShelfRow({ category, index, last, onMove }: Props) {
       <T v="small" style={styles.position}>
         {index + 1}.
       </T>
-      <Tile emoji={found?.emoji ?? '🛒'} bg={CAT_SOFT[category] ?? C.line} size={34} />
-      <T v="bodyL" numberOfLines={1} style={styles.name}>
+      <Tile emoji={found?.emoji ?? '🛒'} bg={CAT_SOFT[category] ?? C.line} size={30} />
+      <T v="bodyL" numberOfLines={2} style={styles.name}>
         {found?.name ?? category}
       </T>
       <CircleButton
@@ -48,12 +48,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    backgroundColor: C.white,
+    // Tight, so that a shelf's name keeps room for two lines on a narrow phone.
+    gap: 6,
+    backgroundColor: C.card,
     borderRadius: 18,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
   },
-  position: { fontFamily: F.bodyBold, minWidth: 22 },
+  position: { fontFamily: F.bodyBold, minWidth: 20 },
   name: { flex: 1, fontSize: 15 },
 });

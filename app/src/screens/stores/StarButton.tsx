@@ -10,7 +10,7 @@ export function StarButton({ store, offFill }: Props) {
       name="star"
       label="Kedvenc"
       bg={store.favorite ? C.sunSoft : offFill}
-      color={store.favorite ? ACCENT.star : C.faint}
+      color={store.favorite ? ACCENT.star : C.control}
       onPress={() => updateStore(store.id, { favorite: !store.favorite })}
     />
   );

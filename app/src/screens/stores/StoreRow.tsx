@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Store } from '../../state';
-import { C, Card, ChainBadge, T } from '../../ui';
+import { C, Card, ChainBadge, T, TOUCH } from '../../ui';
 import { StarButton } from './StarButton';
 import { storeOriginLine } from './storeTexts';
 
@@ -11,8 +11,15 @@ type Props = { store: Store; onOpen: (id: string) => void };
 /** One of the user's shops in the stores tab. */
 export const StoreRow = memo(function StoreRow({ store, onOpen }: Props) {
   return (
-    <Card onPress={() => onOpen(store.id)} style={styles.row}>
-      <View style={styles.text}>
+    // The row's opening press and its star are siblings: a button inside a button reaches neither
+    // screen readers nor keyboards on its own.
+    <Card style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={store.name}
+        onPress={() => onOpen(store.id)}
+        style={({ pressed }) => [styles.text, pressed && styles.pressed]}
+      >
         <View style={styles.nameLine}>
           <ChainBadge chain={store.chain} small />
           <T v="bodyL" numberOfLines={1} style={styles.name}>
@@ -22,7 +29,7 @@ export const StoreRow = memo(function StoreRow({ store, onOpen }: Props) {
         <T v="small" numberOfLines={1}>
           {storeOriginLine(store)}
         </T>
-      </View>
+      </Pressable>
       <StarButton store={store} offFill={C.bg} />
     </Card>
   );
@@ -30,7 +37,8 @@ export const StoreRow = memo(function StoreRow({ store, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, minWidth: 0, gap: 4 },
+  text: { flex: 1, minWidth: 0, minHeight: TOUCH, justifyContent: 'center', gap: 4 },
+  pressed: { opacity: 0.7 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1 },
 });

@@ -66,7 +66,7 @@ function StoreDetails({ store }: { store: Store }) {
     ]);
 
   return (
-    <Screen title={store.name} back right={<StarButton store={store} offFill={C.white} />}>
+    <Screen title={store.name} back right={<StarButton store={store} offFill={C.card} />}>
       <View style={styles.chainLine}>
         <ChainBadge chain={store.chain} />
         {store.address ? (

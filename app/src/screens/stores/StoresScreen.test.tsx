@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Store } from '../../state';
-import { openApp, press } from '../testing/screenTesting';
+import { choose, openApp, press } from '../testing/screenTesting';
 import { makeStore } from '../testing/testStores';
 
 const openStores = (stores: Store[] = []) => openApp('/stores', { stores });
@@ -88,13 +88,13 @@ describe('the new-shop form', () => {
     await openStores();
     press('Új bolt');
     const name = screen.getByPlaceholderText('pl. Lidl a sarkon');
-    expect(screen.getByRole('button', { name: 'Egyéb bolt', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Egyéb bolt', checked: true })).toBeOnTheScreen();
     fireEvent.changeText(name, 'Tesco Extra');
-    expect(screen.getByRole('button', { name: 'Tesco', selected: true })).toBeOnTheScreen();
-    press('Spar');
+    expect(screen.getByRole('radio', { name: 'Tesco', checked: true })).toBeOnTheScreen();
+    choose('Spar');
     fireEvent.changeText(name, 'Lidl Budaörs');
-    expect(screen.getByRole('button', { name: 'Spar', selected: true })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Lidl', selected: true })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Spar', checked: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'Lidl', checked: true })).toBeNull();
   });
 
   test('saves a trimmed favourite of the chosen chain once and closes', async () => {

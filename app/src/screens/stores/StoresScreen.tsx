@@ -25,12 +25,13 @@ export default function StoresScreen() {
   return (
     <Screen tabPad title="Boltjaim" subtitle="Mindegyik a saját polcsorrendjével">
       <View style={styles.search}>
-        <Icon name="search" size={20} color={C.faint} />
+        <Icon name="search" size={20} color={C.muted} />
         <TextInput
+          accessibilityLabel="Keresés a boltjaid között"
           value={search}
           onChangeText={setSearch}
           placeholder="Keresés a boltjaid között"
-          placeholderTextColor={C.faint}
+          placeholderTextColor={C.faintText}
           returnKeyType="search"
           style={[styles.searchInput, noOutline]}
         />
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: C.white,
+    backgroundColor: C.card,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: C.line,

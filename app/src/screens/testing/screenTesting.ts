@@ -23,6 +23,10 @@ export async function openApp<S extends StateStore = TestStore>(
 export const press = (name: string | RegExp) =>
   fireEvent.press(screen.getByRole('button', { name }));
 
+/** Presses one choice of a group: a chip, an icon, a shelf. */
+export const choose = (name: string | RegExp) =>
+  fireEvent.press(screen.getByRole('radio', { name }));
+
 /** Opens the list menu and presses an entry, letting what the entry started settle. */
 export async function pressMenu(label: string) {
   press('Menü');

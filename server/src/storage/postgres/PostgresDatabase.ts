@@ -1,10 +1,12 @@
 import pg from 'pg';
 import type { Database, Db } from '../Db';
+import { migrationsWith } from '../schema';
 import { StorageUnavailable } from '../StorageUnavailable';
-import { POSTGRES_MIGRATIONS } from './postgresMigrations';
 
 /** Times are BIGINT; they stay far below 2^53, so plain numbers hold them exactly. */
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);
+
+const POSTGRES_MIGRATIONS = migrationsWith({ time: 'BIGINT', flag: 'SMALLINT' });
 
 /** Failures that a fresh attempt of the same transaction can get past. */
 const RETRYABLE = new Set([
@@ -99,6 +101,7 @@ export class PostgresDatabase implements Database {
     return this.pool.end();
   }
 
+  /** schema_migrations records the schema changes applied. */
   private async migrate() {
     await this.transaction(async (db) => {
       await db.run('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);

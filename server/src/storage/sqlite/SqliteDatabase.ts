@@ -2,7 +2,10 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Database, Db } from '../Db';
-import { SQLITE_MIGRATIONS } from './sqliteMigrations';
+import { migrationsWith } from '../schema';
+
+/** SQLite stores every whole number in one integer type, which takes up only the bytes it needs. */
+const SQLITE_MIGRATIONS = migrationsWith({ time: 'INTEGER', flag: 'INTEGER' });
 
 /** Bound on the results kept by `cachedAll`: one per device and two per list in use. */
 const CACHED_READS = 20_000;
@@ -164,6 +167,7 @@ export class SqliteDatabase implements Database {
     return statement;
   }
 
+  /** The database's user_version counts the schema changes applied. */
   private migrate() {
     const applied = this.db.pragma('user_version', { simple: true }) as number;
     SQLITE_MIGRATIONS.slice(applied).forEach((sql, index) => {

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { createMemoryAppUpdates } from '../platform/appUpdates';
+import { createMemoryAppUpdates } from '../platform/testing/memoryAppUpdates';
 import { currentToast, dismissToast } from '../platform/toastStore';
 import { useAppUpdateToast } from './useAppUpdateToast';
 

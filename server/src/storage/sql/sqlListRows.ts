@@ -1,4 +1,5 @@
 import type { ServerItem } from '@imbla/protocol';
+import type { ListRow, ListRows, StoredState } from '../../lists/ListRows';
 import type { Db } from '../Db';
 import { ITEM_COLUMNS, itemFromRow } from '../rows';
 import type { ItemRow } from '../rows';
@@ -43,12 +44,45 @@ const writeItemsSql = sized(
     version = excluded.version, stamped_at = excluded.stamped_at`,
 );
 
-export interface StoredState {
-  updatedAt: number;
-  deleted: boolean;
+const LIVE_ITEMS = `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND deleted = 0
+  ORDER BY version, id`;
+const ITEMS_SINCE = `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND version > ?
+  ORDER BY version, id`;
+const COUNT_ITEMS = `SELECT COUNT(*) AS "all",
+  COALESCE(SUM(CASE WHEN deleted = 0 THEN 1 ELSE 0 END), 0) AS live FROM items WHERE list_id = ?`;
+const UPDATE_LIST = `UPDATE lists SET version = ?, name = ?, emoji = ?, store_chain = ?,
+  meta_updated_at = ? WHERE id = ?`;
+
+/** The list's items and row in the transaction of `db`. */
+export function sqlListRows(db: Db, listId: string): ListRows {
+  return {
+    storedStates: (items) => storedStates(db, listId, items),
+    storedItems: (items) => storedItems(db, listId, items),
+    async countItems() {
+      const counts = await db.get<{ live: number; all: number }>(COUNT_ITEMS, [listId]);
+      return { live: counts?.live ?? 0, all: counts?.all ?? 0 };
+    },
+    writeItems: (items, version, now) => writeItems(db, listId, items, version, now),
+    async updateList(list: ListRow) {
+      await db.run(UPDATE_LIST, [
+        list.version,
+        list.name,
+        list.emoji,
+        list.storeChain,
+        list.metaUpdatedAt,
+        listId,
+      ]);
+    },
+    async liveItems() {
+      return (await db.all<ItemRow>(LIVE_ITEMS, [listId])).map(itemFromRow);
+    },
+    async itemsSince(since: number) {
+      return (await db.all<ItemRow>(ITEMS_SINCE, [listId, since])).map(itemFromRow);
+    },
+  };
 }
 
-export async function storedStates(db: Db, listId: string, items: ServerItem[]) {
+async function storedStates(db: Db, listId: string, items: ServerItem[]) {
   const states = new Map<string, StoredState>();
   for (const chunk of chunks(items)) {
     const rows = await db.all<{ id: string; updatedAt: number; deleted: number | boolean }>(
@@ -61,7 +95,7 @@ export async function storedStates(db: Db, listId: string, items: ServerItem[]) 
   return states;
 }
 
-export async function storedItems(db: Db, listId: string, items: ServerItem[]) {
+async function storedItems(db: Db, listId: string, items: ServerItem[]) {
   const stored = new Map<string, ServerItem>();
   for (const chunk of chunks(items)) {
     const rows = await db.all<ItemRow>(storedItemsSql(chunk.length), [
@@ -73,7 +107,7 @@ export async function storedItems(db: Db, listId: string, items: ServerItem[]) {
   return stored;
 }
 
-export async function writeItems(
+async function writeItems(
   db: Db,
   listId: string,
   items: ServerItem[],

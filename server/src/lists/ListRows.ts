@@ -1,0 +1,43 @@
+import type { Member, ServerItem } from '@imbla/protocol';
+import type { ListRecord } from './ListView';
+
+/** A list's stored row: its own fields, the time they changed, and its versions. */
+export interface ListRow extends ListRecord {
+  metaUpdatedAt: number;
+  version: number;
+  /** The newest version whose tombstones were purged; replies to an older `since` are full. */
+  purgedVersion: number;
+}
+
+/** A list as a member sees it: its row and everyone who sees it, in the order replies list them. */
+export interface ListAccess {
+  list: ListRow;
+  members: Member[];
+}
+
+/** What an exchange needs of a stored item to tell whether a sent copy is newer. */
+export interface StoredState {
+  updatedAt: number;
+  deleted: boolean;
+}
+
+/**
+ * The stored items and row of one list, as an exchange reads and writes them inside the
+ * transaction that holds the list's row locked.
+ */
+export interface ListRows {
+  /** The stored state of those of `items` that the list holds, by id. */
+  storedStates(items: ServerItem[]): Promise<Map<string, StoredState>>;
+  /** The stored copy of those of `items` that the list holds, by id. */
+  storedItems(items: ServerItem[]): Promise<Map<string, ServerItem>>;
+  /** How many items the list holds: live ones, and all with tombstones. */
+  countItems(): Promise<{ live: number; all: number }>;
+  /** Stores the items as they are, stamped with `version`. */
+  writeItems(items: ServerItem[], version: number, now: number): Promise<void>;
+  /** Stores the row's version and own fields. */
+  updateList(list: ListRow): Promise<void>;
+  /** Every live item, in the order of (version, id). */
+  liveItems(): Promise<ServerItem[]>;
+  /** The items stamped after `since`, tombstones included, in the order of (version, id). */
+  itemsSince(since: number): Promise<ServerItem[]>;
+}
