@@ -1,5 +1,5 @@
-// Metro's settings for the app: Expo's defaults, with zod's message translations left out and the
-// web lists' cells drawn only when they change.
+// Metro's settings for the app: Expo's defaults, with zod's message translations left out, zod
+// set to check without compiling, and the web lists' cells drawn only when they change.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,6 +11,9 @@ const config = getDefaultConfig(__dirname);
 // configures for itself.
 const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const ENGLISH_ONLY = path.join(__dirname, 'zodLocales.js');
+// Every other module gets zod through src/platform/zodJitless.ts, which sets it to check without
+// compiling first.
+const JITLESS_ZOD = path.join(__dirname, 'src', 'platform', 'zodJitless.ts');
 
 // react-native-web's virtualised list takes its cell from this file; the app's cell keeps the
 // library's and skips drawings that would change nothing (see src/ui/listCellRenderer.js).
@@ -21,6 +24,8 @@ const LIST_CELL = path.join(__dirname, 'src', 'ui', 'listCellRenderer.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR))
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
+  if (moduleName === 'zod' && context.originModulePath !== JITLESS_ZOD)
+    return { type: 'sourceFile', filePath: JITLESS_ZOD };
   if (
     moduleName === './VirtualizedListCellRenderer' &&
     context.originModulePath.includes(WEB_DIR) &&

@@ -1,7 +1,8 @@
 // The state's hot paths: a large paste into a long list (the duplicate search must not normalise
 // the list's names over and over), a tick in a large state (only the changed path is copied), and
 // saving and loading that state.
-import { documentOf, stateFromDocument } from '../app/src/state/persistedState';
+import { documentOf } from '../app/src/state/persistedState';
+import { stateFromDocument } from '../app/src/state/stateFromDocument';
 import {
   addItems,
   PurchaseHistory,

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { completions } from './historyQueries';
-import { documentOf, stateFromDocument } from './persistedState';
+import { documentOf } from './persistedState';
+import { stateFromDocument } from './stateFromDocument';
 import { PurchaseHistory } from './purchaseHistory';
 import type { HistoryEntry } from './records';
 
