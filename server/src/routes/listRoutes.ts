@@ -25,7 +25,7 @@ export async function listRoutes(app: FastifyInstance, context: RouteContext) {
     request: FastifyRequest,
     reply: FastifyReply,
     view: ListView | null,
-  ): Promise<ListSnapshot | string> => {
+  ): Promise<ListSnapshot | Buffer> => {
     if (!view) throw new HttpError(404, 'list_not_found');
     const answer = { ...view, list: withLink(request, view.list) };
     // Reading a whole long list and writing its reply each take milliseconds: in turns of their

@@ -15,17 +15,22 @@ const NO_ITEMS = '"items":[]';
  * JSON, each by the serialiser of one item, goes where the empty array stood: `"items":[]` can
  * only be that field, since every quote inside a string is escaped.
  */
-export async function writeInSlices(reply: FastifyReply, snapshot: ListSnapshot): Promise<string> {
+export async function writeInSlices(reply: FastifyReply, snapshot: ListSnapshot): Promise<Buffer> {
   const whole = reply.getSerializationFunction('200') as (value: unknown) => string;
   const one = reply.compileSerializationSchema(ITEM_SCHEMA) as (value: unknown) => string;
-  const parts: string[] = [];
+  // Each slice goes to bytes in its own turn too: the last turn only copies them together.
+  const slices: Buffer[] = [];
   for (let from = 0; from < snapshot.items.length; from += SLICE_ITEMS) {
     if (from > 0) await new Promise((next) => setImmediate(next));
-    const slice = snapshot.items.slice(from, from + SLICE_ITEMS);
-    for (const entry of slice) parts.push(one(entry));
+    const slice = snapshot.items.slice(from, from + SLICE_ITEMS).map(one);
+    slices.push(Buffer.from(`${from > 0 ? ',' : ''}${slice.join(',')}`));
   }
   const rest = whole({ ...snapshot, items: [] });
   const at = rest.indexOf(NO_ITEMS);
   reply.type('application/json; charset=utf-8');
-  return `${rest.slice(0, at)}"items":[${parts.join(',')}]${rest.slice(at + NO_ITEMS.length)}`;
+  return Buffer.concat([
+    Buffer.from(`${rest.slice(0, at)}"items":[`),
+    ...slices,
+    Buffer.from(`]${rest.slice(at + NO_ITEMS.length)}`),
+  ]);
 }
