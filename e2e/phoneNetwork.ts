@@ -19,7 +19,9 @@ export function startPhoneNetwork(serverUrl: string): Promise<PhoneNetwork> {
   const target = new URL(serverUrl);
   const open = new Set<Socket>();
   let cut = false;
+  // Neither the relay nor its connections hold the test process open when a flow fails early.
   const keep = (socket: Socket) => {
+    socket.unref();
     open.add(socket);
     socket.on('close', () => open.delete(socket));
     socket.on('error', () => socket.destroy());
@@ -34,6 +36,7 @@ export function startPhoneNetwork(serverUrl: string): Promise<PhoneNetwork> {
     phone.pipe(server);
     server.pipe(phone);
   });
+  relay.unref();
   return new Promise((resolve, reject) => {
     relay.once('error', reject);
     relay.listen(0, '127.0.0.1', () => {
