@@ -1,4 +1,5 @@
-// Metro's settings for the app: Expo's defaults, with zod's message translations left out.
+// Metro's settings for the app: Expo's defaults, with zod's message translations left out and zod
+// set to check without compiling.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,10 +11,15 @@ const config = getDefaultConfig(__dirname);
 // configures for itself.
 const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const ENGLISH_ONLY = path.join(__dirname, 'zodLocales.js');
+// Every other module gets zod through src/platform/zodJitless.ts, which sets it to check without
+// compiling first.
+const JITLESS_ZOD = path.join(__dirname, 'src', 'platform', 'zodJitless.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR))
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
+  if (moduleName === 'zod' && context.originModulePath !== JITLESS_ZOD)
+    return { type: 'sourceFile', filePath: JITLESS_ZOD };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,13 +1,16 @@
 // A keystroke in the add bar works out the shelf preview and the completions from the purchase
 // history: typing realistic names letter by letter with 5,000 history entries, against the same
-// typing with an empty history (the preview alone). The goal is the time itself: under 2 ms.
-import type { HistoryEntry } from '../app/src/state/index';
+// typing with an empty history (the preview alone), and the first keystroke after a tick changed
+// a history of 10,000. The goals are the times themselves: under 2 ms, and 1 ms after a tick.
+import { PurchaseHistory, type HistoryEntry } from '../app/src/state/index';
 import { addBarHints } from '../app/src/screens/shopping/addBarHints';
 import { normalize } from '../app/src/text/index';
 import { report, timeMs } from './measure';
 
 const HISTORY_SIZE = 5000;
 const GOAL_MS = 2;
+const TICKED_SIZE = 10_000;
+const AFTER_TICK_GOAL_MS = 1;
 
 const WORDS = [
   'alma',
@@ -60,7 +63,7 @@ function random(seed: number): () => number {
   };
 }
 
-function history(size: number): Record<string, HistoryEntry> {
+function history(size: number): PurchaseHistory {
   const next = random(5000);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
   const entries: Record<string, HistoryEntry> = {};
@@ -73,7 +76,7 @@ function history(size: number): Record<string, HistoryEntry> {
       category: 'egyeb',
     };
   }
-  return entries;
+  return PurchaseHistory.from(entries);
 }
 
 // What a user types, one keystroke at a time, quantities included.
@@ -82,7 +85,7 @@ const KEYSTROKES = TYPED.flatMap((text) =>
   Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1)),
 );
 
-function perKeystroke(entries: Record<string, HistoryEntry>): number {
+function perKeystroke(entries: PurchaseHistory): number {
   return (
     timeMs(() => {
       for (const text of KEYSTROKES) addBarHints(text, {}, entries);
@@ -90,18 +93,51 @@ function perKeystroke(entries: Record<string, HistoryEntry>): number {
   );
 }
 
+/**
+ * The first keystroke after each of a run of ticks, alternately a name bought before and a new
+ * one: the tick itself is not timed, the keystroke that follows is (median).
+ */
+function keystrokeAfterTick(size: number): number {
+  let ticked = history(size);
+  const [known] = ticked.entries();
+  const samples: number[] = [];
+  for (let round = 0; round < 61; round++) {
+    const entry: HistoryEntry = {
+      name: `alma ${round}`,
+      count: 2,
+      last: round,
+      category: 'zoldseg',
+    };
+    ticked = ticked.with(round % 2 === 0 ? known[0] : `alma ${round}`, entry);
+    const start = process.hrtime.bigint();
+    addBarHints('al', {}, ticked);
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  // The first rounds index the names once, as the first keystroke after loading does.
+  const timed = samples.slice(5).sort((a, b) => a - b);
+  return timed[Math.floor(timed.length / 2)];
+}
+
 export function run(): void {
   const full = history(HISTORY_SIZE);
-  const empty = perKeystroke({});
+  const empty = perKeystroke(PurchaseHistory.empty());
   const filled = perKeystroke(full);
-  // A tick replaces the history record, so the next keystroke indexes the names once.
-  const afterTick = timeMs(() => addBarHints('al', {}, { ...full }));
+  const afterTick = keystrokeAfterTick(TICKED_SIZE);
   report('keystroke with an empty history', empty);
-  report(`first keystroke after the history changed (${HISTORY_SIZE} entries indexed)`, afterTick);
   report(`keystroke with ${HISTORY_SIZE} history entries`, filled, {
     label: 'empty history',
     ms: empty,
     goal: `under ${GOAL_MS} ms a keystroke`,
     met: () => filled < GOAL_MS,
   });
+  report(
+    `first keystroke after a tick, ${TICKED_SIZE.toLocaleString('en')} history entries`,
+    afterTick,
+    {
+      label: 'empty history',
+      ms: empty,
+      goal: `under ${AFTER_TICK_GOAL_MS} ms`,
+      met: () => afterTick < AFTER_TICK_GOAL_MS,
+    },
+  );
 }

@@ -1,7 +1,8 @@
 // Load process of the server benchmark. Either keeps one request under way per session for a fixed
 // time over keep-alive connections (the closed loads), or paces each session like a phone's sync
-// loop (the mixed load): one exchange every few seconds, none while its last is under way. Reports
-// how many completed and how long each took. Reads its task as JSON on standard input and writes
+// loop (the mixed load): one exchange every few seconds, none while its last is under way; a phone
+// turned away with 503 and Retry-After waits as the app does. Reports how many completed and how
+// long each took, how many were turned away and how many connections were reset. Reads its task as JSON on standard input and writes
 // the result as JSON on standard output.
 import { Agent, request } from 'node:http';
 import { text } from 'node:stream/consumers';
@@ -44,6 +45,12 @@ export interface LoadResult {
   /** Exchanges completed in all, warm-up included. */
   all: number;
   errors: number;
+  /** Exchanges answered 503 with `Retry-After`, within the measured time. */
+  shed: number;
+  /** Exchanges whose connection was reset, warm-up included (also in `errors`). */
+  resets: number;
+  /** What the failed exchanges failed with: an error code or status, and how often. */
+  failures: Record<string, number>;
   latenciesMs: number[];
   /** Each session at the end, moved on by its changes. */
   sessions: Session[];
@@ -52,7 +59,7 @@ export interface LoadResult {
 const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 
 function send(session: Session, method: string, path: string, body?: string) {
-  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+  return new Promise<{ status: number; text: string; retryAfter?: string }>((resolve, reject) => {
     const target = new URL(path, session.url);
     const req = request(
       target,
@@ -69,7 +76,13 @@ function send(session: Session, method: string, path: string, body?: string) {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            text,
+            retryAfter: res.headers['retry-after'],
+          }),
+        );
       },
     );
     req.on('error', reject);
@@ -90,7 +103,18 @@ function changeBody(session: Session, count = 5) {
   return JSON.stringify({ items });
 }
 
-/** One exchange of a phone: a change (one ticked or added item) or a poll since its version. */
+/** Told by the server to come back later. */
+class TurnedAway extends Error {
+  constructor(readonly retryAfterMs: number) {
+    super('turned away');
+  }
+}
+
+/**
+ * One exchange of a phone: a change (one ticked or added item) or a poll since its version. A 503
+ * with `Retry-After` is a `TurnedAway` that says how long the phone waits: what the server asks
+ * plus up to half again, as the app waits.
+ */
 async function exchange(session: Session, change: boolean) {
   const reply = change
     ? await send(
@@ -100,6 +124,8 @@ async function exchange(session: Session, change: boolean) {
         changeBody(session, 1),
       )
     : await send(session, 'GET', `/api/lists/${session.listId}?since=${session.since}`);
+  if (reply.status === 503 && reply.retryAfter)
+    throw new TurnedAway(Number(reply.retryAfter) * 1000 * (1 + Math.random() / 2));
   if (reply.status !== 200) throw new Error(`status ${reply.status}`);
   session.since = JSON.parse(reply.text).version;
 }
@@ -117,14 +143,26 @@ async function phones(task: PhoneTask, result: LoadResult) {
         if (wait > 0) await new Promise((done) => setTimeout(done, wait));
         const sent = performance.now();
         if (sent >= end) return;
+        let away = 0;
         try {
           await exchange(session, Math.random() < task.changeShare);
           completed(result, sent, measureFrom, end);
-        } catch {
-          result.errors++;
+        } catch (error) {
+          const measured = sent >= measureFrom;
+          if (error instanceof TurnedAway) {
+            away = error.retryAfterMs;
+            if (measured) result.shed++;
+          } else {
+            result.errors++;
+            const code = (error as { code?: string }).code ?? (error as Error).message;
+            result.failures[code] = (result.failures[code] ?? 0) + 1;
+            if (code === 'ECONNRESET') result.resets++;
+          }
         }
-        next +=
-          task.intervalMs * Math.max(1, Math.ceil((performance.now() - next) / task.intervalMs));
+        if (away > 0) next = performance.now() + away;
+        else
+          next +=
+            task.intervalMs * Math.max(1, Math.ceil((performance.now() - next) / task.intervalMs));
       }
     }),
   );
@@ -173,6 +211,9 @@ async function main() {
     count: 0,
     all: 0,
     errors: 0,
+    shed: 0,
+    resets: 0,
+    failures: {},
     latenciesMs: [],
     sessions: task.sessions,
   };

@@ -1,6 +1,7 @@
 // The list screen on the web build in headless Chromium, a 1,000-item list against a 50-item one:
-// opening it until its rows are drawn, a tick until the row has left its shelf, and one sync
-// reply changing one item until the change is on the page. Each figure is a median of rounds.
+// opening it until its rows are drawn, a tick until the row has left its shelf (and how many
+// components React drew for it), and one sync reply changing one item until the change is on the
+// page. Each figure is a median of rounds.
 import type { Browser, Page } from 'playwright-core';
 
 import { addItems, createList, TOKEN_KEY, updateItem } from '../app/src/state/index.ts';
@@ -16,6 +17,7 @@ import { report } from './measure.ts';
 const SMALL = 50;
 const BIG = 1000;
 const ROUNDS = 7;
+const GOAL_RENDERS = 100;
 const WORDS = ['tej', 'kenyér', 'alma', 'sajt', 'sör', 'rizs', 'csirkemell', 'joghurt', 'banán'];
 const WORDS_MORE = ['szalámi', 'kávé', 'csoki', 'chips', 'víz', 'mosószer', 'sampon', 'tojás'];
 const NAMES = [...WORDS, ...WORDS_MORE];
@@ -39,7 +41,9 @@ const median = (samples: number[]) =>
   [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 // Page scripts go as text: the runner's transform would add helpers to functions that the page lacks.
-const ROW_DRAWN = "document.querySelector('[role=checkbox]') !== null";
+// Waits go through locators: the page's policy refuses the evaluation a waited-for function needs.
+const rowDrawn = (page: Page) =>
+  page.locator('[role=checkbox]').first().waitFor({ state: 'attached' });
 
 /** Navigation to the first drawn row, a fresh phone each round, the two lists taking turns. */
 async function openMs(browser: Browser, url: string, lists: Seeded[]): Promise<number[]> {
@@ -49,7 +53,7 @@ async function openMs(browser: Browser, url: string, lists: Seeded[]): Promise<n
       const { context, page } = await newPhone(browser);
       await keepBeforeLoad(page, url, seeded.state);
       await page.goto(`${url}/list/${seeded.listId}`, { waitUntil: 'commit' });
-      await page.waitForFunction(ROW_DRAWN, undefined, { polling: 'raf' });
+      await rowDrawn(page);
       const ms = (await page.evaluate('performance.now()')) as number;
       await context.close();
       // The first round warms the browser and the server.
@@ -58,6 +62,35 @@ async function openMs(browser: Browser, url: string, lists: Seeded[]): Promise<n
   }
   return samples.map(median);
 }
+
+/**
+ * Counts the components React draws, through the hook its developer tools use: after each commit
+ * the tree is walked where it changed (a subtree React left alone keeps its old children) and
+ * every component that did work in this render counts.
+ */
+const COUNT_RENDERS = `(() => {
+  const COMPONENTS = new Set([0, 1, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
+  window.__renders = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (COMPONENTS.has(fiber.tag) && (fiber.flags & PERFORMED_WORK) !== 0) window.__renders++;
+        if (fiber.alternate !== null && fiber.child === fiber.alternate.child) continue;
+        for (let child = fiber.child; child !== null; child = child.sibling) stack.push(child);
+      }
+    },
+  };
+})();`;
 
 /** From the pointer going down on the first open row until that row is no longer an open one. */
 const TICK_SCRIPT = `new Promise((resolve) => {
@@ -74,22 +107,34 @@ const TICK_SCRIPT = `new Promise((resolve) => {
   window.__tick = { name };
 })`;
 
-async function tickMs(browser: Browser, url: string, seeded: Seeded): Promise<number> {
+/** The time of a tick and the components drawn for it, medians of the rounds. */
+async function tickMs(
+  browser: Browser,
+  url: string,
+  seeded: Seeded,
+): Promise<{ ms: number; renders: number }> {
   const { context, page } = await newPhone(browser);
+  await context.addInitScript({ content: COUNT_RENDERS });
   await keepBeforeLoad(page, url, seeded.state);
   await page.goto(`${url}/list/${seeded.listId}`);
-  await page.waitForFunction(ROW_DRAWN);
+  await rowDrawn(page);
   const samples: number[] = [];
+  const renders: number[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
     const done = page.evaluate(TICK_SCRIPT) as Promise<number>;
     const name = (await page.evaluate('window.__tick.name')) as string;
+    await page.evaluate('window.__renders = 0');
     await page.getByRole('checkbox', { name, exact: true }).click();
     const ms = await done;
-    if (round > 0) samples.push(ms);
-    await page.waitForTimeout(50);
+    // What the tick draws after the row has moved (figures, a toast) counts too.
+    await page.waitForTimeout(300);
+    if (round > 0) {
+      samples.push(ms);
+      renders.push((await page.evaluate('window.__renders')) as number);
+    }
   }
   await context.close();
-  return median(samples);
+  return { ms: median(samples), renders: median(renders) };
 }
 
 /** Notes when each server reply reached the page, before the app reads it. */
@@ -139,7 +184,7 @@ async function mergeMs(browser: Browser, url: string, size: number): Promise<num
       content: `localStorage.setItem('credential:${TOKEN_KEY}', ${JSON.stringify(token)});`,
     });
     await page.goto(`${url}/list/${id}`);
-    await page.waitForFunction(ROW_DRAWN);
+    await rowDrawn(page);
     const samples: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
       const first = (await firstRowName(page)) as string;
@@ -183,11 +228,19 @@ export async function run(): Promise<void> {
 
     const tickSmall = await tickMs(browser, url, small);
     const tickBig = await tickMs(browser, url, big);
-    report(`tick to the row leaving its shelf, ${BIG} items`, tickBig, {
+    report(`tick to the row leaving its shelf, ${BIG} items`, tickBig.ms, {
       label: `${SMALL} items`,
-      ms: tickSmall,
+      ms: tickSmall.ms,
       ...goal(1.5),
     });
+    for (const [size, tick] of [
+      [SMALL, tickSmall],
+      [BIG, tickBig],
+    ] as const)
+      console.log(
+        `components drawn for a tick, ${size} items: ${tick.renders} | goal at most ` +
+          `${GOAL_RENDERS}: ${tick.renders <= GOAL_RENDERS ? 'met' : 'MISSED'}`,
+      );
 
     const mergeSmall = await mergeMs(browser, url, SMALL);
     const mergeBig = await mergeMs(browser, url, BIG);

@@ -1,8 +1,10 @@
 // Exchanges per second of the sync server for a typical change (POST of 5 items) and a typical
 // poll (GET with `since`, nothing new), each as a ratio to the same server's empty endpoint in the
-// same run: on SQLite in one process, and on PostgreSQL in 1 and 4 processes. Then the mixed load
-// of phones paced like the app (see mixedLoad.ts) on SQLite and on 4 PostgreSQL processes. All
-// traffic goes to 127.0.0.1, for a fixed time per measurement.
+// same run: on SQLite in one process, and on PostgreSQL in 1 and 4 processes, the kinds taking
+// turns in rounds and each figure the median of its rounds. Then the mixed load of phones paced
+// like the app (see mixedLoad.ts): on SQLite, also at twice its capacity and set against a bare
+// Fastify process; on one PostgreSQL process, its CPU counted with the database's. All traffic
+// goes to 127.0.0.1, for a fixed time per measurement.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,18 +14,24 @@ import { httpDevice } from '@imbla/server/testing/httpDevice';
 import { startServer, type ServerProcess } from '@imbla/server/testing/startServer';
 import type { LoadKind, LoadResult, LoadTask, Session } from './httpLoad';
 import { report } from './measure';
-import { mixedLoad } from './mixedLoad';
+import { bareFastify, mixedLoad, type Step } from './mixedLoad';
 import { runLoad } from './runLoad';
 
 const CONNECTIONS = [16, 64];
 /** Load processes, so that the client side is not what limits the rate. */
 const WORKERS = 4;
 const WARMUP_MS = 500;
-const DURATION_MS = 2500;
+const DURATION_MS = 1500;
 /** Unmeasured load of every kind first, at the most connections. */
 const SETTLE_MS = 1500;
 const KINDS = ['empty', 'poll', 'change'] as const;
 const ITEMS_PER_LIST = 20;
+/** Rounds of every kind of load in turn; each figure is the median of its rounds. */
+const ROUNDS = 3;
+/** The mixed load's step whose CPU per exchange is set against bare Fastify's. */
+const CPU_AT_PHONES = 8000;
+/** The same for PostgreSQL's own CPU per exchange. */
+const PG_CPU_AT_PHONES = 8000;
 
 interface Figure {
   perSecond: number;
@@ -43,14 +51,20 @@ export async function run() {
     );
     const pg1 = await measureSetup('PostgreSQL, 1 process', await cluster.createDatabase(), 1);
     const pg4 = await measureSetup('PostgreSQL, 4 processes', await cluster.createDatabase(), 4);
+    const bare = await bareFastify(CPU_AT_PHONES);
     const mixedSqlite = await mixedLoad(
       'SQLite, 1 process',
       `sqlite:${join(sqliteFolder, 'mixed.sqlite')}`,
       1,
+      { overload: true, cpuAtPhones: CPU_AT_PHONES },
     );
-    const mixedPg = await mixedLoad('PostgreSQL, 4 processes', await cluster.createDatabase(), 4);
+    const mixedPg = await mixedLoad('PostgreSQL, 1 process', await cluster.createDatabase(), 1, {
+      overload: true,
+      cpuAtPhones: PG_CPU_AT_PHONES,
+      alsoCounted: () => cluster.processIds(),
+    });
 
-    console.log('\nGoals:');
+    console.log('\nGoals (closed loads: median of alternating rounds):');
     for (const connections of CONNECTIONS) {
       const figures = sqlite.get(connections)!;
       for (const [kind, share] of [
@@ -79,22 +93,43 @@ export async function run() {
           },
         );
     }
-    const held = Math.min(mixedSqlite.phonesAt70, mixedSqlite.knee);
+    const held = Math.min(mixedSqlite.phonesAt70, mixedSqlite.held);
     console.log(
-      `SQLite mixed load: ${mixedSqlite.phonesAt70} phones at 70% of a core ` +
-        `(${mixedSqlite.cpuMsPerExchange.toFixed(3)} ms of CPU per exchange), p99 under 50 ms up to ` +
-        `${mixedSqlite.knee} phones | goal one process holds at least 10000 phones: ` +
-        `${held >= 10_000 ? 'met' : 'MISSED'}`,
+      `SQLite mixed load, 1 process: ${mixedSqlite.phonesAt70} phones with the loop 70% busy, ` +
+        `loop at most 70% busy and p99 at most 100 ms up to ${mixedSqlite.held} phones | goal at ` +
+        `least 12000 phones: ${held >= 12_000 ? 'met' : 'MISSED'}`,
+    );
+    report(`SQLite mixed load, CPU per exchange at ${CPU_AT_PHONES} phones`, mixedSqlite.cpuMs, {
+      label: 'bare Fastify under the same load',
+      ms: bare.cpuMs,
+      goal: 'at most 1.6',
+      met: (ratio) => ratio <= 1.6,
+    });
+    reportOverload('SQLite', mixedSqlite.overload!);
+    console.log(
+      `PostgreSQL mixed load: ${mixedPg.phonesAt70} phones per process with the loop 70% busy, ` +
+        `loop at most 70% busy and p99 at most 100 ms up to ${mixedPg.held} phones | goal at least ` +
+        `5000 phones per process: ${Math.min(mixedPg.phonesAt70, mixedPg.held) >= 5000 ? 'met' : 'MISSED'}`,
     );
     console.log(
-      `PostgreSQL mixed load: ${mixedPg.phonesAt70} phones per process at 70% of a core ` +
-        `(${mixedPg.cpuMsPerExchange.toFixed(3)} ms of CPU per exchange), p99 under 50 ms up to ` +
-        `${mixedPg.knee} phones on 4 processes`,
+      `PostgreSQL mixed load at ${PG_CPU_AT_PHONES} phones: PostgreSQL's own CPU per exchange ` +
+        `${mixedPg.databaseCpuMs.toFixed(3)} ms (with the server's ${mixedPg.cpuMs.toFixed(3)} ms) | ` +
+        `goal at most 0.3 ms: ${mixedPg.databaseCpuMs <= 0.3 ? 'met' : 'MISSED'}`,
     );
+    reportOverload('PostgreSQL', mixedPg.overload!);
   } finally {
     cluster.stop();
     rmSync(sqliteFolder, { recursive: true, force: true });
   }
+}
+
+function reportOverload(label: string, overload: Step) {
+  console.log(
+    `${label} at ${overload.phones} phones (overload): p99 of the admitted ${overload.p99.toFixed(1)} ms, ` +
+      `${overload.shed} turned away with Retry-After, ${overload.resets} resets, ` +
+      `${overload.errors - overload.resets} other errors | goal p99 at most 250 ms, 0 resets, ` +
+      `no other errors: ${overload.p99 <= 250 && overload.errors === 0 ? 'met' : 'MISSED'}`,
+  );
 }
 
 /** Starts the processes, prepares one device and list per connection, measures every load. */
@@ -112,9 +147,15 @@ async function measureSetup(label: string, databaseUrl: string, processes: numbe
     console.log(`\n${label}`);
     for (const connections of CONNECTIONS) {
       const used = sessions.slice(0, connections);
+      // A busy machine moves its speed from one second to the next: the kinds take turns, and
+      // each figure is the median of its rounds.
+      const rounds = {} as Record<LoadKind, Figure[]>;
+      for (let round = 0; round < ROUNDS; round++)
+        for (const kind of KINDS)
+          (rounds[kind] ??= []).push(await measure(kind, used, DURATION_MS));
       const figures = {} as Record<LoadKind, Figure>;
       for (const kind of KINDS) {
-        figures[kind] = await measure(kind, used, DURATION_MS);
+        figures[kind] = median(rounds[kind]);
         const ratio =
           kind === 'empty'
             ? ''
@@ -170,6 +211,10 @@ async function measure(kind: LoadKind, sessions: Session[], durationMs: number):
     p99: latencies[Math.floor(latencies.length * 0.99)] ?? 0,
     ms: 1000 / perSecond,
   };
+}
+
+function median(figures: Figure[]): Figure {
+  return [...figures].sort((a, b) => a.ms - b.ms)[Math.floor(figures.length / 2)];
 }
 
 function load(task: Pick<LoadTask, 'kind' | 'sessions' | 'durationMs'>): Promise<LoadResult> {

@@ -1,9 +1,11 @@
 // The state's hot paths: a large paste into a long list (the duplicate search must not normalise
 // the list's names over and over), a tick in a large state (only the changed path is copied), and
 // saving and loading that state.
-import { documentOf, stateFromDocument } from '../app/src/state/persistedState';
+import { documentOf } from '../app/src/state/persistedState';
+import { stateFromDocument } from '../app/src/state/stateFromDocument';
 import {
   addItems,
+  PurchaseHistory,
   toggleItem,
   withStore,
   type AppState,
@@ -11,7 +13,7 @@ import {
   type ShoppingList,
 } from '../app/src/state/index';
 import { createTestStore, type TestStore } from '../app/src/state/testing/createTestStore';
-import { classify } from '../app/src/text/index';
+import { classify, normalize } from '../app/src/text/index';
 import { report, timeMs } from './measure';
 
 const PRODUCTS = [
@@ -170,8 +172,7 @@ function benchTick(): void {
       toggleItem('list_50', 'item_50_101');
       toggleItem('list_50', 'item_50_101');
     });
-  const one = timeMs(tickTwice(small), { rounds: 31, inner: 200 });
-  const hundred = timeMs(tickTwice(big), { rounds: 31, inner: 200 });
+  const [one, hundred] = alternating([tickTwice(small), tickTwice(big)]);
   report('toggleItem (tick and untick), state of 1 list of 200 items', one);
   report('toggleItem (tick and untick), state of 100 lists of 200 items', hundred, {
     label: 'one list',
@@ -179,7 +180,7 @@ function benchTick(): void {
     goal: '<= 1.5',
     met: (r) => r <= 1.5,
   });
-
+  benchTickWithHistory();
   const state = big.getState();
   const document = documentOf(state);
   const serialise = timeMs(() => documentOf(state));
@@ -191,6 +192,63 @@ function benchTick(): void {
   report('load that state (parse and overlay)', load);
   void big.flush();
   void small.flush();
+}
+
+/**
+ * The history only grows, one entry per distinct name ever bought: a tick in a history of 10,000
+ * names against the same tick with none. The list's items are ticked and unticked in turn; the
+ * first tick of each records a new name, later ones count it again.
+ */
+function benchTickWithHistory(): void {
+  const items = makeItems(0, 200);
+  const tickAll = (store: TestStore) => {
+    let next = 0;
+    return () =>
+      withStore(store, () => {
+        const id = items[next++ % items.length].id;
+        toggleItem('list_0', id);
+        toggleItem('list_0', id);
+      });
+  };
+  const tickWith = (size: number) => {
+    const store = storeWith([makeList(0, items)]);
+    const history = PurchaseHistory.from(
+      Object.fromEntries(
+        names(size, 10_000).map((name, i) => [
+          normalize(name),
+          { name, count: 1 + (i % 9), last: i, category: 'egyeb' },
+        ]),
+      ),
+    );
+    store.setState((state) => ({ ...state, history }));
+    return tickAll(store);
+  };
+  const sizes = [1_000, 10_000];
+  const [none, ...withHistory] = alternating([tickWith(0), ...sizes.map(tickWith)]);
+  report('toggleItem (tick and untick), no history', none);
+  for (const [at, size] of sizes.entries()) {
+    report(
+      `toggleItem (tick and untick), ${size.toLocaleString('en')} history entries`,
+      withHistory[at],
+      {
+        label: 'no history',
+        ms: none,
+        goal: '<= 1.5',
+        met: (r) => r <= 1.5,
+      },
+    );
+  }
+}
+
+/**
+ * Each of `runs` timed in turns, several rounds, and the median of each: a busy machine then moves
+ * them all alike instead of one alone.
+ */
+function alternating(runs: (() => void)[], rounds = 5): number[] {
+  const samples = runs.map((): number[] => []);
+  for (let round = 0; round < rounds; round++)
+    runs.forEach((fn, at) => samples[at].push(timeMs(fn, { rounds: 9, inner: 200 })));
+  return samples.map((each) => each.sort((a, b) => a - b)[Math.floor(each.length / 2)]);
 }
 
 export function run(): void {

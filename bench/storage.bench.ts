@@ -13,11 +13,11 @@ import { documentOf } from '../app/src/state/persistedState';
 import { sameStoredForm } from '../app/src/state/sameStoredForm';
 import {
   createStateStore,
+  PurchaseHistory,
   SAVE_DELAY_MS,
   toggleItem,
   withStore,
   type AppState,
-  type HistoryEntry,
   type ListItem,
   type ShoppingList,
   type StateStore,
@@ -66,12 +66,14 @@ function list(at: number): ShoppingList {
   };
 }
 
-function history(): Record<string, HistoryEntry> {
-  return Object.fromEntries(
-    Array.from({ length: HISTORY }, (_, at) => [
-      `termek ${at}`,
-      { name: `Termék ${at}`, count: 1 + (at % 9), last: START + at, category: 'egyeb' },
-    ]),
+function history(): PurchaseHistory {
+  return PurchaseHistory.from(
+    Object.fromEntries(
+      Array.from({ length: HISTORY }, (_, at) => [
+        `termek ${at}`,
+        { name: `Termék ${at}`, count: 1 + (at % 9), last: START + at, category: 'egyeb' },
+      ]),
+    ),
   );
 }
 

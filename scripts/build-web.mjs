@@ -46,6 +46,7 @@ function webBuildIsStale(outputDir, settings) {
   if (!existsSync(marker)) return true;
   if (builtStamp(outputDir) !== buildStamp(settings)) return true;
   const sources = [
+    'index.ts',
     'src',
     'app.json',
     'app.config.ts',
@@ -110,7 +111,7 @@ async function exportWeb({ outputDir = 'dist', settings = {} }) {
     CI: '1',
   };
   execFileSync('npx', args, { cwd: app, stdio: 'inherit', env });
-  await finishWebBuild(join(app, outputDir), env);
+  await finishWebBuild(join(app, outputDir));
   writeFileSync(join(app, outputDir, 'build-stamp.json'), stamp);
 }
 

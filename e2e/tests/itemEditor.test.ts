@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { createList, type HistoryEntry } from '../../app/src/state/index.ts';
+import { createList, PurchaseHistory, type HistoryEntry } from '../../app/src/state/index.ts';
 import { browserSuite } from '../browserSuite.ts';
 import { button, itemField, newPhone, shot } from '../harness.ts';
 import { keepBeforeLoad, waitForStored } from '../storedState.ts';
@@ -25,12 +25,12 @@ function twoLists(apiUrl: string) {
     const id = createList('Heti', '🧺', null);
     store.setState((state) => ({
       ...state,
-      history: {
+      history: PurchaseHistory.from({
         zabital: bought('Zabital', 3, 'tejtermek'),
         zabpehely: bought('Zabpehely', 2, 'reggeli'),
         kenyer: bought('Kenyér', 6, 'pekaru'),
         banan: bought('Banán', 4, 'zoldseg'),
-      },
+      }),
     }));
     return id;
   }, apiUrl);

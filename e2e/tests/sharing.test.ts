@@ -10,6 +10,7 @@ import {
   newPhone,
   row,
   shot,
+  startServer,
   startWithoutAccount,
 } from '../harness.ts';
 import { storedItem, storedList, storedState } from '../phoneState.ts';
@@ -210,6 +211,8 @@ test('an account is made, used from a second phone, changed, signed out of and d
   await a.page.getByText(email).waitFor();
   await shot(a.page, 'settings-account');
   await button(a.page, 'Jelszó').click();
+  // Both fields, once the screen is there: `all` does not wait.
+  await a.page.getByPlaceholder('••••••••').nth(1).waitFor();
   const [current, next] = await a.page.getByPlaceholder('••••••••').all();
   await current.fill('titkos jelszó');
   await next.fill('új titkos jelszó');
@@ -293,4 +296,30 @@ test('settings: statistics, forgetting corrections, and a server change that ask
   await p.page.getByRole('alert').getByRole('button', { name: 'Mégse' }).click();
   assert.equal((await savedState(p.page)).apiUrl, suite.server.baseUrl);
   await closeAll(p);
+});
+
+test('a phone set to another server, on another origin, shares a list there under the policy', async () => {
+  const other = await startServer();
+  try {
+    const p = await usedPhone({ lists: [storedList('list_elsewhere', 'Máshol')] });
+    await p.page.goto(`${suite.server.baseUrl}/settings`);
+    await p.page.getByPlaceholder('https://…').fill(other.baseUrl);
+    await button(p.page, 'Mentés').last().click();
+    await waitForStored(p.page, `"apiUrl":"${other.baseUrl}"`);
+    await p.page.goto(`${suite.server.baseUrl}/list/list_elsewhere`);
+    await button(p.page, 'Megosztás').click();
+    await button(p.page, 'Megosztás bekapcsolása').click();
+    await p.page.getByText('Hívd meg a csapatot!').waitFor();
+    const token = await (
+      await p.page.waitForFunction((key) => localStorage.getItem(key), TOKEN_KEY)
+    ).jsonValue();
+    const snapshot = await fetch(`${other.baseUrl}/api/lists/list_elsewhere`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(snapshot.status, 200);
+    assert.equal(((await snapshot.json()) as { list: { name: string } }).list.name, 'Máshol');
+    await closeAll(p);
+  } finally {
+    await other.stop();
+  }
 });

@@ -128,6 +128,14 @@ test('the dark scheme is followed; the Téma setting overrides it and is kept ov
 
 /** Presses Tab until the focused control is named `name`; fails after `limit` presses. */
 async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<void> {
+  // A screen whose file is still loading has nothing to tab to yet.
+  const exact = typeof name === 'string';
+  await page
+    .getByLabel(name, { exact })
+    .or(page.getByPlaceholder(name, { exact }))
+    .or(page.getByText(name, { exact }))
+    .first()
+    .waitFor();
   const seen: string[] = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');

@@ -1,5 +1,6 @@
 export * from './accountBodies';
 export * from './deviceBodies';
+export * from './dropUnstorable';
 export * from './endpoints';
 export * from './errorCodes';
 export * from './limits';

@@ -1,6 +1,5 @@
 // Turns an exported web build into the one the server serves: the app's fonts as small WOFF2, the
 // manifest's links in the page, the policy file, the service worker, and compressed copies.
-import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -21,24 +20,14 @@ function manifestLinks() {
   ].join('');
 }
 
-/** The build's configuration as app.config.ts resolves it with the build's settings. */
-function buildExtra(env) {
-  const config = execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
-    cwd: APP,
-    env,
-    encoding: 'utf8',
-  });
-  return JSON.parse(config).extra ?? {};
-}
-
-export async function finishWebBuild(dir, env) {
+export async function finishWebBuild(dir) {
   const fonts = await writeWebFonts(dir, [join(APP, 'src'), join(APP, '..', 'protocol', 'src')]);
   const page = join(dir, 'index.html');
   writeFileSync(
     page,
     readFileSync(page, 'utf8').replace('</head>', `${fonts}${manifestLinks()}</head>`),
   );
-  writeWebPolicy(dir, buildExtra(env));
+  writeWebPolicy(dir);
   const { count, size } = await writeServiceWorker(dir);
   console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KB`);
   precompress(dir);

@@ -4,6 +4,8 @@
 import { generateSW } from 'workbox-build';
 import { join } from 'node:path';
 
+import { HASHED_NAME } from '../../server/src/web/hashedName.ts';
+
 export const SERVICE_WORKER = 'sw.js';
 
 export async function writeServiceWorker(dir) {
@@ -24,8 +26,7 @@ export async function writeServiceWorker(dir) {
     navigateFallback: '/index.html',
     // The server's own paths are never the app's page, offline neither.
     navigateFallbackDenylist: [/^\/api\//, /^\/\.well-known\//],
-    // A name with its content's hash needs no revision of its own.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/,
+    dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
     inlineWorkboxRuntime: true,
     mode: 'production',

@@ -1,5 +1,7 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import { constants as zlib } from 'node:zlib';
 import { LIMITS } from '@imbla/protocol';
 import Fastify, { LogController } from 'fastify';
 import { memoryAttemptCounter } from './auth/attemptCounter';
@@ -16,6 +18,7 @@ import { errorAnswers } from './http/errorAnswers';
 import { guardRequests } from './http/guardRequests';
 import { jsonBodies } from './http/jsonBodies';
 import { requestLog } from './http/requestLog';
+import { shedLoad, type Shedding } from './http/shedLoad';
 import { accountRoutes } from './routes/accountRoutes';
 import { appLinkRoutes } from './routes/appLinkRoutes';
 import { deviceRoutes } from './routes/deviceRoutes';
@@ -49,6 +52,8 @@ export interface AppOptions {
   trustProxy?: number | string | false;
   timeouts?: Partial<Timeouts>;
   limits?: Partial<ClientLimits>;
+  /** When new requests are turned away; without it, never. */
+  shedding?: Shedding;
   /** Verification files that let phones open share links in the app. */
   appLinks?: AppLinks;
   now?: () => number;
@@ -64,6 +69,9 @@ export interface AppOptions {
   /** Stopping, a server tells each phone to wait up to this long before its next watch. */
   watchSpreadMs?: number;
 }
+
+/** Replies from this size on go compressed to clients that accept it. */
+const REPLY_COMPRESSION_BYTES = 4096;
 
 export async function buildApp(options: AppOptions) {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -88,6 +96,9 @@ export async function buildApp(options: AppOptions) {
     // Requests are logged by `requestLog` only: never headers (tokens), bodies or share codes.
     logger: options.logLevel ? { level: options.logLevel } : false,
   });
+
+  // First of all hooks: a request turned away costs the server nothing else.
+  if (options.shedding) shedLoad(app, options.shedding);
 
   // The plugins that add hooks for every route come before the routes, which take them over.
   await app.register(jsonBodies);
@@ -117,6 +128,17 @@ export async function buildApp(options: AppOptions) {
     store: sharedRateLimitStore(attempts, now),
     errorResponseBuilder: () => new HttpError(429, 'rate_limited'),
     keyGenerator: (request) => normalizeIP(clientAddress(request)),
+  });
+
+  // A whole list is about 190 bytes an item as JSON and a fifth of that compressed; the usual
+  // replies (a poll, a change) stay under the threshold and go as they are. Brotli at a low
+  // quality packs about as fast as gzip and tighter; the packing of large replies runs in zlib's
+  // threads, off the event loop. Request bodies are not unpacked: their limits count bytes sent.
+  await app.register(compress, {
+    threshold: REPLY_COMPRESSION_BYTES,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    globalDecompression: false,
   });
 
   const hub = new WatchHub();

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import type { Shedding } from './http/shedLoad';
 
 /** The repository's root: the default database and web build live there whatever the working folder. */
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -52,6 +53,13 @@ export const DEFAULT_CLIENT_LIMITS: ClientLimits = {
   connectionsPerAddress: 100,
 };
 
+export const DEFAULT_SHEDDING: Shedding = {
+  maxInFlight: 250,
+  maxLoopDelayMs: 100,
+  retryAfterSeconds: 5,
+  reportMs: 0,
+};
+
 export interface Config {
   port: number;
   host: string;
@@ -65,6 +73,8 @@ export interface Config {
   headersTimeoutMs: number;
   idleTimeoutMs: number;
   limits: ClientLimits;
+  /** When a busy server turns new requests away. */
+  shedding: Shedding;
   /** How long a stopping server waits for open requests before it closes their connections. */
   shutdownGraceMs: number;
   logLevel: string;
@@ -99,6 +109,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         'CONNECTIONS_PER_ADDRESS',
         DEFAULT_CLIENT_LIMITS.connectionsPerAddress,
       ),
+    },
+    shedding: {
+      maxInFlight: whole(env, 'SHED_IN_FLIGHT', DEFAULT_SHEDDING.maxInFlight),
+      maxLoopDelayMs: whole(env, 'SHED_LOOP_DELAY_MS', DEFAULT_SHEDDING.maxLoopDelayMs),
+      retryAfterSeconds: whole(env, 'SHED_RETRY_AFTER_S', DEFAULT_SHEDDING.retryAfterSeconds),
+      reportMs: whole(env, 'LOAD_REPORT_MS', DEFAULT_SHEDDING.reportMs),
     },
     logLevel: env.LOG_LEVEL || 'info',
     watchTimeoutMs: whole(env, 'WATCH_TIMEOUT_MS', DEFAULT_WATCH.timeoutMs),

@@ -33,7 +33,9 @@ void purge();
 const purgeTimer = setInterval(purge, 60 * 60 * 1000);
 purgeTimer.unref();
 
-await app.listen({ port: config.port, host: config.host });
+// Thousands of phones connect at once after a restart: a short queue of connections not yet
+// accepted drops their openings, which they repeat only a second or more later.
+await app.listen({ port: config.port, host: config.host, backlog: 4096 });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 console.log(

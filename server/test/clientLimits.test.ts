@@ -121,6 +121,57 @@ describeEachBackend('what one client may hold', (backend) => {
     );
   });
 
+  test('past a bound new requests are turned away at once with Retry-After, their connections kept', async () => {
+    const shedding = { maxInFlight: 1, maxLoopDelayMs: 50, retryAfterSeconds: 7, reportMs: 0 };
+    await withListeningApp({ repo, rateLimitPerMinute: 10_000, shedding }, async (app, url) => {
+      const { token } = await newDevice(app);
+      const health = () => fetch(`${url}/api/health`);
+      const turnedAway = async (response: Response) =>
+        response.status === 503 &&
+        response.headers.get('retry-after') === '7' &&
+        JSON.stringify(await response.json()) === '{"error":"unavailable"}';
+
+      // An upload stalled partway is the one request under way.
+      const stalled = rawSocket(url);
+      await stalled.write(
+        `PUT /api/me/data HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"data":',
+      );
+      assert.ok(await until(async () => turnedAway(await health())));
+      // A change turned away with its body unread leaves the connection open for the next request.
+      const kept = rawSocket(url);
+      const change = '{"items":[]}';
+      await kept.write(
+        `POST /api/lists/list_x/changes HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${change.length}\r\n\r\n${change}` +
+          'GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n',
+      );
+      assert.ok(await until(() => kept.received().split('HTTP/1.1 503').length === 3));
+      assert.match(kept.received(), /retry-after: 7/i);
+      stalled.destroy();
+      assert.ok(await until(async () => (await health()).status === 200));
+      // A held watch is not work under way.
+      const watch = fetch(`${url}/api/watch`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ lists: [] }),
+      });
+      assert.ok(await until(() => app.watches.holding === 1));
+      assert.equal((await health()).status, 200);
+      app.watches.answerAll(0);
+      assert.equal((await watch).status, 200);
+      await kept.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
+      assert.ok(await until(() => kept.received().includes('"ok":true')));
+      kept.destroy();
+
+      // An event loop held up a whole second: new requests are turned away until it catches up.
+      const end = Date.now() + 1000;
+      while (Date.now() < end);
+      assert.ok(await turnedAway(await health()));
+      assert.ok(await until(async () => (await health()).status === 200));
+    });
+  });
+
   test('a device makes a bounded number of list changes a minute; the refused ones store nothing', async () => {
     const clock = { now: 1_700_000_000_000 };
     const app = await buildApp({ repo, limits: { changesPerMinute: 3 }, now: () => clock.now });

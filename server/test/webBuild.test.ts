@@ -19,7 +19,6 @@ const SCRIPT = `console.log("${'Imbla '.repeat(200)}")`;
 const SCRIPT_PATH = '/_expo/static/js/web/entry-8a02ba46920fe50a881d314d131cbed4.js';
 const POLICY = {
   scriptHashes: ['sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='],
-  connectSources: ['https://overpass.example/api/interpreter', 'https://api.example:8443'],
 };
 
 function writeBuild(files: Record<string, string | Buffer>) {
@@ -140,11 +139,8 @@ test("every answer, the API's and its errors included, carries the security head
     );
     assert.deepEqual(directives.get('default-src'), ["'self'"]);
     assert.deepEqual(directives.get('script-src'), ["'self'", `'${POLICY.scriptHashes[0]}'`]);
-    assert.deepEqual(directives.get('connect-src'), [
-      "'self'",
-      'https://overpass.example',
-      'https://api.example:8443',
-    ]);
+    // Plain http here, so a sync server the user sets may be http as well as https.
+    assert.deepEqual(directives.get('connect-src'), ["'self'", 'https:', 'http:']);
     assert.deepEqual(directives.get('img-src'), ["'self'", 'data:', 'blob:']);
     assert.deepEqual(directives.get('style-src'), ["'self'", "'unsafe-inline'"]);
     assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
@@ -157,15 +153,22 @@ test("every answer, the API's and its errors included, carries the security head
   }
 });
 
-test('Strict-Transport-Security is sent when the public address is https', async () => {
+test('on an https public address: Strict-Transport-Security, and connections to https only', async () => {
   const httpsApp = await buildApp({ repo, webDir, publicUrl: 'https://imbla.example' });
   try {
-    for (const url of ['/', '/api/health', '/missing.js'])
+    for (const url of ['/', '/api/health', '/missing.js']) {
+      const { headers } = await httpsApp.inject({ method: 'GET', url });
       assert.equal(
-        (await httpsApp.inject({ method: 'GET', url })).headers['strict-transport-security'],
+        headers['strict-transport-security'],
         'max-age=31536000; includeSubDomains',
         url,
       );
+      assert.match(
+        String(headers['content-security-policy']),
+        /; connect-src 'self' https:; /,
+        url,
+      );
+    }
   } finally {
     await httpsApp.close();
   }
@@ -179,7 +182,7 @@ test('without a web build the API answers alone, still with the security headers
     assert.deepEqual(page.json(), { error: 'not_found' });
     assert.equal(
       page.headers['content-security-policy'],
-      "default-src 'self'; script-src 'self'; connect-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+      "default-src 'self'; script-src 'self'; connect-src 'self' https: http:; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
     );
   } finally {
     await apiOnly.close();

@@ -48,6 +48,9 @@ export function startServer(
       // Load tests write fast from one device and open many connections from one address.
       CHANGES_PER_MINUTE: '1000000',
       CONNECTIONS_PER_ADDRESS: '0',
+      // A loaded test machine holds up the server's loop now and then; no test wants that shed.
+      SHED_IN_FLIGHT: '0',
+      SHED_LOOP_DELAY_MS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

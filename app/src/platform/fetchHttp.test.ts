@@ -15,11 +15,12 @@ test('a reply with a failing status is a reply, and the request goes out as give
   const calls: unknown[] = [];
   const fetchImpl = (async (url: string, init: RequestInit) => {
     calls.push([url, init.method, init.headers, init.body]);
-    return { status: 502, text: async () => '<html>' };
+    return { status: 502, text: async () => '<html>', headers: new Map([['retry-after', '3']]) };
   }) as unknown as typeof fetch;
   await expect(createFetchHttp(fetchImpl).send(REQUEST)).resolves.toEqual({
     status: 502,
     body: '<html>',
+    headers: { 'retry-after': '3' },
   });
   expect(calls).toEqual([[REQUEST.url, 'POST', REQUEST.headers, '{}']]);
 });
@@ -49,13 +50,15 @@ test.each([
   // Answers after 150 ms unless aborted before.
   const slow = ((_url: string, init: RequestInit) =>
     new Promise((resolve, reject) => {
-      const timer = setTimeout(() => resolve({ status: 200, text: async () => 'ok' }), 150);
+      const reply = { status: 200, text: async () => 'ok', headers: new Map() };
+      const timer = setTimeout(() => resolve(reply), 150);
       init.signal?.addEventListener('abort', () => {
         clearTimeout(timer);
         reject(new Error('aborted'));
       });
     })) as unknown as typeof fetch;
   const sent = createFetchHttp(slow, 50).send({ ...REQUEST, timeOutMs: own });
-  if (outcome === 'reply') await expect(sent).resolves.toEqual({ status: 200, body: 'ok' });
+  if (outcome === 'reply')
+    await expect(sent).resolves.toEqual({ status: 200, body: 'ok', headers: {} });
   else await expect(sent).rejects.toBeInstanceOf(HttpNoReply);
 });

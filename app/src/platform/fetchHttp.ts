@@ -9,7 +9,8 @@ export function createFetchHttp(fetchImpl: typeof fetch, timeOutMs = REPLY_TIME_
       try {
         const reply = await fetchImpl(url, { method, headers, body, signal: abort.signal });
         // A connection that breaks while the body arrives is no reply either.
-        return { status: reply.status, body: await reply.text() };
+        const text = await reply.text();
+        return { status: reply.status, body: text, headers: Object.fromEntries(reply.headers) };
       } catch (error) {
         throw new HttpNoReply(error);
       } finally {

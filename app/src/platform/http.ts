@@ -11,7 +11,12 @@ export type HttpRequest = {
 };
 
 /** Any reply that came back from the other side, whatever its status. */
-export type HttpReply = { status: number; body: string };
+export type HttpReply = {
+  status: number;
+  body: string;
+  /** The reply's headers, names in lower case (scripted replies may leave them out). */
+  headers?: Readonly<Record<string, string>>;
+};
 
 /**
  * How long an exchange waits for its whole reply before it counts as none. A server that accepts

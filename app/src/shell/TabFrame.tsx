@@ -1,6 +1,7 @@
 import { Redirect, Tabs } from 'expo-router';
 
 import { useStateSelection } from '../state';
+import { FrozenWhileHidden } from './FrozenWhileHidden';
 import { TAB_BAR_TABS, TabBar } from './TabBar';
 import { C } from '../ui/theme';
 
@@ -15,6 +16,7 @@ export function TabFrame() {
     <Tabs
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: C.bg } }}
+      screenLayout={({ children }) => <FrozenWhileHidden>{children}</FrozenWhileHidden>}
     >
       {TAB_BAR_TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} />

@@ -1,7 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { activeStore } from '../state';
-import { attachSync, startAccountLoop, startSyncLoop } from '../sync';
+import { startAccountLoop, startSyncLoop } from '../sync';
+import { attachSync } from '../sync/syncEngine';
 import { startApp } from './startApp';
 
 jest.unmock('./startApp');
@@ -12,16 +14,18 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 const mockCalls: string[] = [];
+jest.mock('../sync/syncEngine', () => ({
+  attachSync: jest.fn(() => mockCalls.push('attachSync')),
+}));
 jest.mock('../sync', () => {
   const { activeStore: active } = jest.requireActual('../state');
   return {
-    attachSync: jest.fn(() => mockCalls.push('attachSync')),
     startSyncLoop: jest.fn(() => mockCalls.push(`startSyncLoop ready=${active().isReady()}`)),
     startAccountLoop: jest.fn(() => mockCalls.push('startAccountLoop')),
   };
 });
 
-test('start-up keeps the splash, loads this phone, then starts the list loop and the account loop once', async () => {
+test('start-up keeps the splash, loads this phone, and once it is drawn starts the list loop and the account loop once', async () => {
   startApp();
   startApp();
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
@@ -29,7 +33,11 @@ test('start-up keeps the splash, loads this phone, then starts the list loop and
   expect(mockCalls).toEqual(['attachSync']);
   await activeStore().loadState();
   await Promise.resolve();
-  expect(mockCalls).toEqual(['attachSync', 'startSyncLoop ready=true', 'startAccountLoop']);
+  // The loops wait for the frame that shows the loaded state.
+  expect(mockCalls).toEqual(['attachSync']);
+  await waitFor(() =>
+    expect(mockCalls).toEqual(['attachSync', 'startSyncLoop ready=true', 'startAccountLoop']),
+  );
   expect(startSyncLoop).toHaveBeenCalledTimes(1);
   expect(startAccountLoop).toHaveBeenCalledTimes(1);
 });

@@ -5,15 +5,17 @@ import { Platform } from 'react-native';
 import { createPlaces, MAPS_HOST, OVERPASS_URL, setActivePlaces } from '../places';
 import { platformAdapters } from '../platform/adapters';
 import { createStateStore, loadState, setActiveStore } from '../state';
-import { attachSync, startAccountLoop, startSyncLoop } from '../sync';
+import { attachSync } from '../sync/syncEngine';
+import { nextFrameDrawn } from './nextFrameDrawn';
 import { showSaveFailures } from './saveFailureToast';
 
 let started = false;
 
 /**
  * Program start, before anything is drawn: keeps the splash up, makes this phone's state
- * container the active one with its sync and its toast for failed saves, and loads it; when loading ends the list sync loop
- * starts, then the account loop. Later calls do nothing.
+ * container the active one with its sync and its toast for failed saves, and loads it; once the
+ * loaded state has been drawn the list sync loop starts, then the account loop (its first
+ * account refresh among them), which load with the rest of the sync. Later calls do nothing.
  */
 export function startApp(): void {
   if (started) return;
@@ -30,10 +32,13 @@ export function startApp(): void {
     }),
     mapsHost: configured('mapsHost') ?? MAPS_HOST,
   });
-  void loadState().then(() => {
-    startSyncLoop();
-    startAccountLoop();
-  });
+  void loadState()
+    .then(nextFrameDrawn)
+    .then(() => import('../sync'))
+    .then(({ startSyncLoop, startAccountLoop }) => {
+      startSyncLoop();
+      startAccountLoop();
+    });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { dropUnstorable } from '@imbla/protocol';
+import { dropUnstorable } from '@imbla/protocol/src/dropUnstorable';
 
 import { classify, normalize, stripQuantity } from '../text';
 import { activeStore } from './activeStore';

@@ -40,6 +40,7 @@ export { findItem, findList, markDirty } from './listChanges';
 export { clearChecked, deleteItem, restoreItems, toggleItem, updateItem } from './itemOperations';
 export { isTeamList, liveItems, unseenChanges, type UnseenChanges } from './listQueries';
 export { completions, suggestionsFor } from './historyQueries';
+export { PurchaseHistory } from './purchaseHistory';
 export { storeForList } from './storeForList';
 export {
   cancelTrip,

@@ -2,6 +2,7 @@ import { activeStore, setActiveStore } from './activeStore';
 import { createTestStore, type TestStore } from './testing/createTestStore';
 import { clearChecked, deleteItem, restoreItems, toggleItem, updateItem } from './itemOperations';
 import { liveItems } from './listQueries';
+import { PurchaseHistory } from './purchaseHistory';
 import type { ShoppingList } from './records';
 import { makeItem, makeList, makeShared } from './testing/testRecords';
 
@@ -36,7 +37,7 @@ describe('toggleItem', () => {
       updatedAt: NOW,
     });
     expect(list().updatedAt).toBe(NOW);
-    expect(store.getState().history).toEqual({
+    expect(store.getState().history.toJSON()).toEqual({
       tej: { name: 'Tej', count: 1, last: NOW, category: 'tejtermek' },
     });
     expect(commits).toBe(2);
@@ -50,7 +51,7 @@ describe('toggleItem', () => {
     expect(list().items[0]).toMatchObject({ checked: false, checkedBy: null, checkedAt: null });
     expect(commits).toBe(1);
     toggleItem('l', 'm');
-    expect(store.getState().history.tej.count).toBe(2);
+    expect(store.getState().history.get('tej')?.count).toBe(2);
   });
 
   test('ticks during a trip note each category in order, repeats kept; unticks remove none', () => {
@@ -67,21 +68,21 @@ describe('toggleItem', () => {
     setUp(makeList({ id: 'l', items: [milk, bread] }));
     store.setState((state) => ({
       ...state,
-      history: {
+      history: PurchaseHistory.from({
         tej: { name: 'tej', count: 4, last: 1, category: 'tejtermek' },
         vaj: { name: 'Vaj', count: 1, last: 1, category: 'tejtermek' },
-      },
+      }),
     }));
     toggleItem('l', 'b');
     toggleItem('l', 'm');
-    expect(Object.keys(store.getState().history)).toEqual(['tej', 'vaj', 'kenyer']);
-    expect(store.getState().history.tej).toMatchObject({ name: 'Tej', count: 5 });
+    expect(Object.keys(store.getState().history.toJSON())).toEqual(['tej', 'vaj', 'kenyer']);
+    expect(store.getState().history.get('tej')).toMatchObject({ name: 'Tej', count: 5 });
   });
 
   test('a name such as «constructor» counts from zero', () => {
     setUp(makeList({ id: 'l', items: [makeItem({ id: 'c', name: 'Constructor' })] }));
     toggleItem('l', 'c');
-    expect(store.getState().history.constructor).toMatchObject({ count: 1 });
+    expect(store.getState().history.get('constructor')).toMatchObject({ count: 1 });
   });
 
   test('in a shared list the item is dirty-marked once', () => {

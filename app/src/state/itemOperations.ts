@@ -1,11 +1,10 @@
-import { dropUnstorable } from '@imbla/protocol';
+import { dropUnstorable } from '@imbla/protocol/src/dropUnstorable';
 
 import { normalize, stripQuantity } from '../text';
 import { activeStore } from './activeStore';
 import { itemKey } from './itemKey';
 import { findItem, findList, markDirty, updateList, withItem } from './listChanges';
 import { liveItems } from './listQueries';
-import { ownEntry } from './ownEntry';
 import type { ListItem } from './records';
 import type { StateStore } from './stateStore';
 
@@ -74,9 +73,9 @@ export function toggleItem(listId: string, itemId: string): void {
   const last = store.now();
   store.setState((state) => {
     const key = itemKey(item);
-    const count = (ownEntry(state.history, key)?.count ?? 0) + 1;
+    const count = (state.history.get(key)?.count ?? 0) + 1;
     const entry = { name: item.name, count, last, category: item.category };
-    return { ...state, history: { ...state.history, [key]: entry } };
+    return { ...state, history: state.history.with(key, entry) };
   });
 }
 

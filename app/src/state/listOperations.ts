@@ -1,4 +1,4 @@
-import { dropUnstorable } from '@imbla/protocol';
+import { dropUnstorable } from '@imbla/protocol/src/dropUnstorable';
 
 import { activeStore } from './activeStore';
 import { findList, updateList } from './listChanges';

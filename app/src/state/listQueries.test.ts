@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { completions, suggestionsFor } from './historyQueries';
 import { isTeamList, liveItems, unseenChanges } from './listQueries';
+import { PurchaseHistory } from './purchaseHistory';
 import { normalize } from '../text';
 import type { HistoryEntry } from './records';
 import { makeItem, makeList, makeShared } from './testing/testRecords';
@@ -62,14 +63,14 @@ const entry = (name: string, count: number, last = 0): HistoryEntry => ({
 });
 
 describe('suggestionsFor', () => {
-  const history = {
+  const history = PurchaseHistory.from({
     tej: entry('Tej', 9),
     kenyer: entry('Kenyér', 3, 10),
     vaj: entry('Vaj', 3, 20),
     alma: entry('Alma', 1),
     sajt: entry('Sajt', 3, 10),
     tojas: entry('Tojás', 5),
-  };
+  });
 
   test('offers names bought twice or more that are not on the list, by count then recency', () => {
     const list = makeList({
@@ -90,13 +91,14 @@ describe('suggestionsFor', () => {
 });
 
 describe('completions', () => {
-  const history = {
+  const entries = {
     tej: entry('Tej', 2),
     kecsketej: entry('Kecsketej', 9),
     tejfol: entry('Tejföl', 5),
     'kakaos tej': entry('Kakaós tej', 2),
     sajt: entry('Sajt', 7),
   };
+  const history = PurchaseHistory.from(entries);
 
   test('offers names starting with the text or with a later word that does, by count', () => {
     expect(completions(history, 'Tej')).toEqual(['Tejföl', 'Tej', 'Kakaós tej']);
@@ -113,9 +115,9 @@ describe('completions', () => {
   });
 
   test('a name with several words that match is offered once, and a changed history is searched anew', () => {
-    const twice = { 'tej tejfol': entry('Tej tejföl', 1), ...history };
+    const twice = PurchaseHistory.from({ 'tej tejfol': entry('Tej tejföl', 1), ...entries });
     expect(completions(twice, 'tej', 9)).toEqual(['Tejföl', 'Tej', 'Kakaós tej', 'Tej tejföl']);
-    const changed = { ...twice, tejszin: entry('Tejszín', 20) };
+    const changed = twice.with('tejszin', entry('Tejszín', 20));
     expect(completions(changed, 'tej', 2)).toEqual(['Tejszín', 'Tejföl']);
     expect(completions(twice, 'tej', 2)).toEqual(['Tejföl', 'Tej']);
   });
@@ -141,7 +143,7 @@ describe('completions', () => {
                 .sort((a, b) => b.count - a.count)
                 .slice(0, 5)
                 .map((each) => each.name);
-        expect(completions(history, text)).toEqual(expected);
+        expect(completions(PurchaseHistory.from(history), text)).toEqual(expected);
       }),
     );
   });

@@ -7,6 +7,7 @@ import {
   setProfileName,
   setTheme,
 } from './profileOperations';
+import { PurchaseHistory } from './purchaseHistory';
 
 const original = activeStore();
 let store: TestStore;
@@ -56,7 +57,9 @@ test.each([
 });
 
 test('setOnboarded, forgetLearned and setTheme change only their field', () => {
-  const history = { tej: { name: 'Tej', count: 2, last: 1, category: 'tejtermek' } };
+  const history = PurchaseHistory.from({
+    tej: { name: 'Tej', count: 2, last: 1, category: 'tejtermek' },
+  });
   store.setState((state) => ({ ...state, learned: { alma: 'edesseg' }, history }));
   setOnboarded();
   forgetLearned();

@@ -1,4 +1,4 @@
-import { dropUnstorable } from '@imbla/protocol';
+import { dropUnstorable } from '@imbla/protocol/src/dropUnstorable';
 
 import type { ThemeSetting } from './records';
 import { activeStore } from './activeStore';

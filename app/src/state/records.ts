@@ -2,6 +2,7 @@
 // in the state; a change builds new records along its path and shares everything else, so that
 // readers can tell a change by identity.
 import type { Layout } from '../chains';
+import { PurchaseHistory } from './purchaseHistory';
 
 /** Whole milliseconds since the Unix epoch, from the phone's clock. */
 export type Time = number;
@@ -100,12 +101,7 @@ export type TripRecord = {
   minutes: number;
 };
 
-export type HistoryEntry = {
-  name: string;
-  count: number;
-  last: Time;
-  category: CategoryId;
-};
+export type { HistoryEntry } from './purchaseHistory';
 
 export type Account = { userId: string; email: string; name: string };
 
@@ -132,7 +128,7 @@ export type AppState = {
   /** Normalised name → category id: the user's corrections. */
   learned: Record<string, CategoryId>;
   /** Normalised name → purchase history of that name. */
-  history: Record<string, HistoryEntry>;
+  history: PurchaseHistory;
   trips: TripRecord[];
   onboarded: boolean;
   account?: Account | null;
@@ -151,7 +147,7 @@ export function defaultState(apiUrl: string): AppState {
     lists: [],
     stores: [],
     learned: {},
-    history: {},
+    history: PurchaseHistory.empty(),
     trips: [],
     onboarded: false,
   };

@@ -1,3 +1,4 @@
+import { PurchaseHistory } from './purchaseHistory';
 import { defaultState, type AppState, type ShoppingList } from './records';
 import { sameStoredForm } from './sameStoredForm';
 
@@ -39,10 +40,10 @@ const list: ShoppingList = {
 const stored: AppState = {
   ...defaultState(''),
   lists: [list],
-  history: {
+  history: PurchaseHistory.from({
     tej: { name: 'Tej', count: 1, last: 1, category: 'tejtermek' },
     vaj: { name: 'Vaj', count: 2, last: 2, category: 'tejtermek' },
-  },
+  }),
 };
 
 const withList = (change: Partial<ShoppingList>): AppState => ({
@@ -76,7 +77,13 @@ test.each<[string, AppState, boolean]>([
   ['an unknown field', { ...stored, future: 1 } as AppState, false],
   [
     'the history in another order',
-    { ...stored, history: { vaj: stored.history.vaj, tej: stored.history.tej } },
+    {
+      ...stored,
+      history: PurchaseHistory.from({
+        vaj: stored.history.get('vaj')!,
+        tej: stored.history.get('tej')!,
+      }),
+    },
     false,
   ],
 ])('%s', (_, next, same) => {

@@ -3,6 +3,7 @@
 // failed exchange, and dirty marks that the server has confirmed. After a restart the next exchange
 // derives all of them again; a confirmed item that is still marked is sent once more, and the
 // server keeps its own copy of an item sent again with the same time.
+import { PurchaseHistory } from './purchaseHistory';
 import type { AppState, SharedInfo, ShoppingList } from './records';
 
 /** True when `next` differs from `stored` only in sync bookkeeping, or not at all. */
@@ -69,11 +70,14 @@ function isSubset(ids: unknown, of: unknown): boolean {
 
 /**
  * Equality of JSON values, by identity first so that shared records cost nothing. The order of
- * an object's keys counts only when `ordered`.
+ * an object's keys counts only when `ordered`. A record with a JSON form (the history) counts
+ * by that form.
  */
 export function sameValue(a: unknown, b: unknown, ordered = false): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof PurchaseHistory || b instanceof PurchaseHistory)
+    return sameValue(jsonForm(a), jsonForm(b), ordered);
   if (Array.isArray(a) !== Array.isArray(b)) return false;
   if (Array.isArray(a)) {
     const other = b as unknown[];
@@ -89,4 +93,8 @@ export function sameValue(a: unknown, b: unknown, ordered = false): boolean {
       (ordered ? key === otherKeys[at] : Object.prototype.hasOwnProperty.call(right, key)) &&
       sameValue(left[key], right[key]),
   );
+}
+
+function jsonForm(value: object): unknown {
+  return value instanceof PurchaseHistory ? value.toJSON() : value;
 }

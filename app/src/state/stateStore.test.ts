@@ -11,6 +11,7 @@ import { systemTimers } from '../platform/timers';
 import { activeStore, setActiveStore, withStore } from './activeStore';
 import { setOnboarded } from './profileOperations';
 import { STATE_KEY, TOKEN_KEY } from './persistedState';
+import { PurchaseHistory } from './purchaseHistory';
 import { defaultState, type AppState } from './records';
 import { SAVE_RETRY_MS } from './stateSaver';
 import { createStateStore } from './stateStore';
@@ -94,7 +95,7 @@ describe('loadState', () => {
     ['profile', 'an array', { profile: ['Anna'] }, { profile: defaultState('').profile }],
     ['stores', 'an object', { stores: { a: 1 } }, { stores: [] }],
     ['learned', 'an array', { learned: ['alma'] }, { learned: {} }],
-    ['history', 'null', { history: null }, { history: {} }],
+    ['history', 'null', { history: null }, { history: PurchaseHistory.empty() }],
     ['trips', 'a number', { trips: 3 }, { trips: [] }],
     ['onboarded', 'a string', { onboarded: 'yes' }, { onboarded: false }],
     ['apiUrl', 'a number', { apiUrl: 8080 }, { apiUrl: BUILD_URL }],
@@ -179,7 +180,7 @@ describe('loadState', () => {
     const state = await loaded(
       JSON.stringify({ history: JSON.parse(`{"__proto__":${JSON.stringify(entry)}}`) }),
     );
-    expect(Object.entries(state.history)).toEqual([['__proto__', entry]]);
+    expect([...state.history.entries()]).toEqual([['__proto__', entry]]);
   });
 
   test('the token comes from the credential store before the document', async () => {

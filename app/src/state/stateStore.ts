@@ -1,5 +1,5 @@
 import type { StateAdapters } from '../platform/stateAdapters';
-import { stateFromDocument, STATE_KEY, TOKEN_KEY } from './persistedState';
+import { STATE_KEY, TOKEN_KEY } from './persistedState';
 import { defaultState, type AppState } from './records';
 import { createStateSaver, type StoredEntry } from './stateSaver';
 
@@ -63,6 +63,7 @@ export function createStateStore(
       return { kind: 'unread' };
     }
     if (text === null) return { kind: 'empty', state: defaultState(buildApiUrl) };
+    const { stateFromDocument } = await import('./stateFromDocument');
     const stored = stateFromDocument(text, buildApiUrl);
     if (!stored) return { kind: 'unusable', text };
     const kept = await quietly(() => credentials.get(TOKEN_KEY));

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createFakeClock } from '../platform/testing/fakeClock';
 import { HttpNoReply, type Http } from '../platform/http';
-import { addItems, addStore, createList } from '../state';
+import { addItems, addStore, createList, PurchaseHistory } from '../state';
 import { currentToast } from '../platform/toastStore';
 import {
   ApiError,
@@ -102,7 +102,7 @@ test('signing out sends the unsent list changes first, then empties the phone', 
     stores: [],
     trips: [],
     learned: {},
-    history: {},
+    history: PurchaseHistory.empty(),
     onboarded: false,
     profile: { name: '', deviceId },
   });

@@ -1,4 +1,5 @@
 import { activeStore } from '../state/activeStore';
+import { PurchaseHistory } from '../state/purchaseHistory';
 import type { StateStore } from '../state/stateStore';
 import { bundleHash } from './privateBaseline';
 import type { PrivateData } from './privateData';
@@ -21,7 +22,7 @@ export function applyPrivateOn(
     ...state,
     stores: bundle.stores,
     learned: bundle.learned,
-    history: bundle.history,
+    history: PurchaseHistory.from(bundle.history),
     trips: bundle.trips,
     privateSync: {
       hash: bundleHash(synced),

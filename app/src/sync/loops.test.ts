@@ -206,3 +206,37 @@ test('the account loop refreshes every sixth tick, pushes changes every third, u
   await jest.advanceTimersByTimeAsync(0);
   expect(p.sent()).toEqual(['GET /api/me']);
 });
+
+test('a server that sheds load is left alone for as long as its Retry-After says, jitter added', async () => {
+  const p = phone({ lists: [shared('open')] });
+  const busy = { status: 503, body: '{"error":"unavailable"}', headers: { 'retry-after': '6' } };
+  let shedding = true;
+  const answer = p.http.send.bind(p.http);
+  p.http.send = (request) => {
+    if (!shedding) return answer(request);
+    p.http.requests.push(request);
+    return Promise.resolve(busy);
+  };
+  // The highest draw: 6 s asked, half again at most, so 8.97 s.
+  const random = jest.spyOn(Math, 'random').mockReturnValue(0.99);
+  const wait = async (ms: number) => {
+    p.store.clock.advance(ms);
+    await jest.advanceTimersByTimeAsync(ms);
+  };
+  p.run(() => startSyncLoop());
+  p.run(() => setFocusedList('open'));
+  await jest.advanceTimersByTimeAsync(0);
+  expect(p.sent()).toEqual(['POST /api/watch', 'GET /api/lists/open?since=3']);
+  expect(p.store.getState().lists[0].shared?.error).toBe(
+    'A szerver most nem érhető el, próbáld újra kicsit később.',
+  );
+  shedding = false;
+  // Neither the loop's exchanges nor the watch's retries go out meanwhile.
+  await wait(3000);
+  await wait(3000);
+  expect(p.sent()).toEqual([]);
+  await wait(3000);
+  expect(p.sent()).toContain('GET /api/lists/open?since=3');
+  expect(p.store.getState().lists[0].shared).toMatchObject({ version: 1, error: null });
+  random.mockRestore();
+});

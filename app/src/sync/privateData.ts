@@ -1,5 +1,6 @@
 import { PrivateDataShape } from '@imbla/protocol';
 
+import { PurchaseHistory } from '../state/purchaseHistory';
 import type { HistoryEntry, Store, TripRecord } from '../state/records';
 
 /** The private data that follows an account: shops, corrections, purchase history, trip log. */
@@ -10,12 +11,17 @@ export type PrivateData = {
   trips: TripRecord[];
 };
 
+/** The private data of a state (whose history is a `PurchaseHistory`) or of a bundle. */
+export type PrivateSource = Omit<PrivateData, 'history'> & {
+  history: PrivateData['history'] | PurchaseHistory;
+};
+
 /** The bundle of a state or of a received bundle, its fields in the order of comparison. */
-export function pickPrivate(state: PrivateData): PrivateData {
+export function pickPrivate(state: PrivateSource): PrivateData {
   return {
     stores: state.stores,
     learned: state.learned,
-    history: state.history,
+    history: state.history instanceof PurchaseHistory ? state.history.toJSON() : state.history,
     trips: state.trips,
   };
 }

@@ -40,6 +40,8 @@ export type SyncEngine = {
   /** Ids of the private lists whose upload to the account is under way. */
   readonly uploads: Set<string>;
   refreshing: boolean;
+  /** A server that answered "unavailable" with `Retry-After`, and until when it is left alone. */
+  pause: { apiUrl: string; until: number } | null;
 };
 
 const engines = new WeakMap<StateStore, SyncEngine>();
@@ -62,6 +64,7 @@ export function attachSync(store: StateStore, adapters: SyncAdapters): SyncEngin
     accountTicks: null,
     uploads: new Set(),
     refreshing: false,
+    pause: null,
   };
   engines.set(store, engine);
   return engine;

@@ -1,4 +1,5 @@
 import { activeStore } from '../state/activeStore';
+import { PurchaseHistory } from '../state/purchaseHistory';
 import type { StateStore } from '../state/stateStore';
 
 /**
@@ -17,7 +18,7 @@ export function wipeLocalOn(store: StateStore): void {
     stores: [],
     trips: [],
     learned: {},
-    history: {},
+    history: PurchaseHistory.empty(),
     profile: { ...state.profile, name: '' },
     onboarded: false,
     privateSync: null,

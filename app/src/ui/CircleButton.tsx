@@ -25,6 +25,8 @@ type Props = {
   label?: string;
   /** For a button that opens and closes a menu: whether it is open. */
   expanded?: boolean;
+  /** For a button that turns something on and off: whether it is on. */
+  checked?: boolean;
   size?: number;
   style?: StyleProp<ViewStyle>;
 };
@@ -32,6 +34,10 @@ type Props = {
 // React Native for the web holds the start of a press back 50 ms, by which time a field being typed
 // in has already blurred; its Pressable takes this prop, which the phones' types do not know.
 const noPressDelay = { delayPressIn: 0 } as PressableProps;
+
+// A toggle button's state on the web is `aria-pressed`, the one a button may carry; the phones
+// read `accessibilityState.checked`.
+const pressedState = (on: boolean) => ({ 'aria-pressed': on }) as PressableProps;
 
 /**
  * A round icon button. A circle smaller than a finger sits in the middle of a pressable area of
@@ -45,6 +51,7 @@ export function CircleButton({
   bg = C.card,
   label,
   expanded,
+  checked,
   size = TOUCH,
   style,
 }: Props) {
@@ -54,7 +61,8 @@ export function CircleButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress, expanded }}
+      accessibilityState={{ disabled: !onPress, expanded, checked }}
+      {...(checked !== undefined && pressedState(checked))}
       disabled={!onPress}
       onPressIn={onPressIn}
       {...(onPressIn && noPressDelay)}

@@ -1,8 +1,31 @@
+import { reloadAppAsync } from 'expo';
 import { Appearance } from 'react-native';
 
-import type { ThemeSetting } from '../state';
+import { activeStore, type ThemeSetting } from '../state';
+import { startTheme } from './themeColors';
 
-/** Tells the system which look the app wants, for what it draws itself (keyboards, dialogs). */
-export function applyTheme(setting: ThemeSetting): void {
+let restarting = false;
+
+/**
+ * Tells the system which look the app wants, and follows it. A phone's styles are made once, in
+ * the look the app started with, so another look (the user's choice, or the system's while the
+ * choice is "system") restarts the app's script, after the state is written so nothing is lost.
+ * The system keeps its answer across the restart, so the new start draws in the new look.
+ */
+export function applyTheme(setting: ThemeSetting): () => void {
   Appearance.setColorScheme?.(setting === 'system' ? 'unspecified' : setting);
+  restartForNewLook();
+  if (setting !== 'system') return () => {};
+  const subscription = Appearance.addChangeListener(restartForNewLook);
+  return () => subscription.remove();
+}
+
+function restartForNewLook(): void {
+  const wanted = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+  if (wanted === startTheme || restarting) return;
+  restarting = true;
+  void activeStore()
+    .flush()
+    .catch(() => {})
+    .then(() => reloadAppAsync('A téma változott'));
 }

@@ -8,6 +8,9 @@ import { replySchema } from './replySchema';
 import type { RouteContext } from './RouteContext';
 import { serveEndpoint } from './serveEndpoint';
 
+/** Replies of this many items and more are written in a turn of the event loop of their own. */
+const LONG_REPLY_ITEMS = 1000;
+
 export async function listRoutes(app: FastifyInstance, context: RouteContext) {
   const { repo, now, limited, authed, maxLists } = context;
   const snapshotReply = { ...replySchema(ListSnapshot), ...authed };
@@ -17,8 +20,14 @@ export async function listRoutes(app: FastifyInstance, context: RouteContext) {
     ...list,
     shareUrl: context.shareUrl(request, list.shareCode),
   });
-  const snapshot = (request: FastifyRequest, view: ListView | null): ListSnapshot => {
+  const snapshot = async (
+    request: FastifyRequest,
+    view: ListView | null,
+  ): Promise<ListSnapshot> => {
     if (!view) throw new HttpError(404, 'list_not_found');
+    // Reading a whole long list and writing its reply each take milliseconds: in turns of their
+    // own, other requests get their answers in between.
+    if (view.items.length >= LONG_REPLY_ITEMS) await new Promise((next) => setImmediate(next));
     return { ...view, list: withLink(request, view.list) };
   };
 

@@ -30,7 +30,7 @@ export async function watchRoutes(
   // The body is read here, not by `serveEndpoint`: too many lists is "too_large", not "bad_request".
   app.post(
     ENDPOINTS.watch.path,
-    { ...replySchema(WatchReply), ...authed },
+    { ...replySchema(WatchReply), ...authed, config: { heldOpen: true } },
     async (request, reply) => {
       const caller = callerOf(request);
       const lists = (request.body as { lists?: unknown } | undefined)?.lists;

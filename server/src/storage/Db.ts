@@ -5,13 +5,21 @@
 export interface Db {
   get<T>(sql: string, params?: unknown[]): Promise<T | undefined>;
   all<T>(sql: string, params?: unknown[]): Promise<T[]>;
+  /** Like `all`, each row an array of its columns in the statement's order: cheaper by far. */
+  allArrays(sql: string, params?: unknown[]): Promise<unknown[][]>;
   /**
    * Like `all`, for the reads that nearly every request repeats (the caller's device, a list, its
    * members), of rows that only the server itself changes. Where this process is the database's
-   * only writer, the rows may come from an earlier read that no write has followed since; callers
-   * must not change them.
+   * only writer, the rows may come from an earlier read that no transaction has changed since;
+   * callers must not change them. `key` names what the rows show (`list:<id>`, `members:<id>`,
+   * `token:<hash>`), for `changed`.
    */
-  cachedAll<T>(sql: string, params: unknown[]): Promise<readonly T[]>;
+  cachedAll<T>(sql: string, params: unknown[], key: string): Promise<readonly T[]>;
+  /**
+   * Tells the cache of `cachedAll` that this transaction changes what `key` names, or, without a
+   * key, anything. A transaction that changes rows without naming anything counts as the latter.
+   */
+  changed(key?: string): void;
   /** Runs a statement and returns the number of rows it changed. */
   run(sql: string, params?: unknown[]): Promise<number>;
   /** Appended to a SELECT of a list row that the transaction is about to change. */

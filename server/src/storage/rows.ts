@@ -1,21 +1,45 @@
 import type { Member, ServerItem } from '@imbla/protocol';
 import type { Caller } from './Repository';
 
-/** Item columns under their wire names; both databases accept the quoted aliases. */
-export const ITEM_COLUMNS = `id, name, qty, note, category, checked, checked_by AS "checkedBy",
-  checked_at AS "checkedAt", added_by AS "addedBy", deleted, updated_at AS "updatedAt"`;
+/** Item columns in the order of `itemFromColumns`. */
+export const ITEM_COLUMNS = `id, name, qty, note, category, checked, checked_by, checked_at, added_by,
+  deleted, updated_at`;
 
 /** Member columns for `memberOf`, from members m joined with devices d and users u. */
 export const MEMBER_COLUMNS = `m.person, m.device_id AS "deviceId", m.user_id AS "userId", m.role,
   COALESCE(u.name, d.name) AS name`;
 
-export interface ItemRow extends Omit<ServerItem, 'checked' | 'deleted'> {
-  checked: boolean | number;
-  deleted: boolean | number;
-}
-
-export function itemFromRow(row: ItemRow): ServerItem {
-  return { ...row, checked: Boolean(row.checked), deleted: Boolean(row.deleted) };
+/**
+ * An item from its row as an array of `ITEM_COLUMNS` (`Db.allArrays`). A whole list is thousands
+ * of rows: arrays and one literal of a fixed shape cost a fraction of rows read as objects.
+ */
+export function itemFromColumns(row: unknown[]): ServerItem {
+  const [
+    id,
+    name,
+    qty,
+    note,
+    category,
+    checked,
+    checkedBy,
+    checkedAt,
+    addedBy,
+    deleted,
+    updatedAt,
+  ] = row;
+  return {
+    id: id as string,
+    name: name as string,
+    qty: qty as string,
+    note: note as string,
+    category: category as string,
+    checked: Boolean(checked),
+    checkedBy: checkedBy as string | null,
+    checkedAt: checkedAt as number | null,
+    addedBy: addedBy as string | null,
+    deleted: Boolean(deleted),
+    updatedAt: updatedAt as number,
+  };
 }
 
 export interface MemberRow {

@@ -6,18 +6,16 @@ import { z } from 'zod';
 
 /**
  * What a web build needs beyond its own origin, written by the build beside its files: the
- * hashes of the inline scripts of its page and the outside addresses it connects to (the map
- * service, an API on another host).
+ * hashes of the inline scripts of its page.
  */
 export const WEB_POLICY_FILE = 'web-policy.json';
 
 const WebPolicy = z.object({
   scriptHashes: z.array(z.string().regex(/^sha(256|384|512)-[A-Za-z0-9+/]+=*$/)),
-  connectSources: z.array(z.url()),
 });
 export type WebPolicy = z.infer<typeof WebPolicy>;
 
-const NO_POLICY: WebPolicy = { scriptHashes: [], connectSources: [] };
+const NO_POLICY: WebPolicy = { scriptHashes: [] };
 
 /** The web build's needs, or none when there is no build or it wrote none. */
 export function readWebPolicy(webDir: string | null | undefined): WebPolicy {
@@ -30,14 +28,19 @@ export function readWebPolicy(webDir: string | null | undefined): WebPolicy {
 /**
  * Scripts only from this origin (and the build's inline ones, by hash); styles also inline, which
  * react-native-web writes at run time; images also from data: and blob: addresses; never in a
- * frame, never plugins, no other base address.
+ * frame, never plugins, no other base address. Connections also to any https address: the map
+ * service, the build's API address, and whichever sync server the user sets in the settings; to
+ * any http address too when the page itself is plain http, as the settings take such addresses
+ * (a page on https could not reach them anyway).
  */
-export function contentSecurityPolicy({ scriptHashes, connectSources }: WebPolicy): string {
-  const origins = connectSources.map((source) => new URL(source).origin);
+export function contentSecurityPolicy(
+  { scriptHashes }: WebPolicy,
+  { secure }: { secure: boolean },
+): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
-    ["connect-src 'self'", ...new Set(origins)].join(' '),
+    ["connect-src 'self' https:", ...(secure ? [] : ['http:'])].join(' '),
     "img-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
     "object-src 'none'",
@@ -50,11 +53,12 @@ export function securityHeaders(
   policy: WebPolicy,
   publicUrl: string | null | undefined,
 ): Record<string, string> {
+  const secure = publicUrl?.startsWith('https://') ?? false;
   return {
-    'content-security-policy': contentSecurityPolicy(policy),
+    'content-security-policy': contentSecurityPolicy(policy, { secure }),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
-    ...(publicUrl?.startsWith('https://') && {
+    ...(secure && {
       'strict-transport-security': 'max-age=31536000; includeSubDomains',
     }),
   };

@@ -2,17 +2,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { HASHED_NAME } from './hashedName';
+
 /** The build's folders of files: a path under them names a file, never a page of the app. */
 const ASSET_FOLDERS = ['/_expo/', '/assets/', '/fonts/', '/icons/'];
 /** The server's own paths, which the app's page never answers. */
 const SERVER_PATHS = ['/api/', '/.well-known/'];
-/**
- * A name carrying its content's hash (`entry-8a02….js`, `Outfit_700Bold.9148….ttf`,
- * `close-icon.808e…@2x.png`), maybe with the extension of its compressed copy: its content never
- * changes, so browsers may keep it for good.
- */
-const HASHED_NAME = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+(\.br|\.gz)?$/i;
-
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Kept, but asked about again each time: the page, the worker and the other unhashed files. */
 export const REVALIDATE = 'no-cache';

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,8 @@ export interface PostgresCluster {
   /** Starts it again after `halt`, on the same port. */
   resume(): void;
   stop(): void;
+  /** The ids of the database server's processes: the postmaster and its children. */
+  processIds(): number[];
 }
 
 /**
@@ -78,6 +80,21 @@ export async function startPostgres({ durable = false } = {}): Promise<PostgresC
         await admin.end();
       }
       return `${base}/${name}`;
+    },
+    processIds() {
+      const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+      const children = readdirSync('/proc')
+        .filter((name) => /^\d+$/.test(name))
+        .filter((pid) => {
+          try {
+            const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+            return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === postmaster;
+          } catch {
+            return false;
+          }
+        })
+        .map(Number);
+      return [postmaster, ...children];
     },
     halt() {
       run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);

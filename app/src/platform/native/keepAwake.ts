@@ -1,9 +1,16 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-
 import type { KeepAwake } from '../keepAwake';
 
-// A phone that refuses is no reason to stop a trip: failures are dropped here.
+// The library loads with the first trip: the web app's first screen does without it. A phone that
+// refuses is no reason to stop a trip: failures are dropped here.
+const expoKeepAwake = () => import('expo-keep-awake');
+
 export const nativeKeepAwake: KeepAwake = {
-  activate: (tag) => activateKeepAwakeAsync(tag).catch(() => {}),
-  deactivate: (tag) => deactivateKeepAwake(tag).catch(() => {}),
+  activate: (tag) =>
+    expoKeepAwake()
+      .then((library) => library.activateKeepAwakeAsync(tag))
+      .catch(() => {}),
+  deactivate: (tag) =>
+    expoKeepAwake()
+      .then((library) => library.deactivateKeepAwake(tag))
+      .catch(() => {}),
 };

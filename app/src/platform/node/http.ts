@@ -36,6 +36,9 @@ export function createNodeHttp(timeOutMs = REPLY_TIME_OUT_MS): Http & { close():
               resolve({
                 status: incoming.statusCode ?? 0,
                 body: Buffer.concat(chunks).toString('utf8'),
+                headers: Object.fromEntries(
+                  Object.entries(incoming.headers).map(([name, value]) => [name, String(value)]),
+                ),
               });
             });
           },

@@ -1,4 +1,4 @@
-import * as ExpoLocation from 'expo-location';
+import type { LocationOptions } from 'expo-location';
 
 import type { Location } from '../location';
 import { nativeLocation } from '../native/location';
@@ -9,11 +9,12 @@ import { nativeLocation } from '../native/location';
 export const webLocation: Location = {
   ...nativeLocation,
   async currentFix(timeOutMs) {
+    const ExpoLocation = await import('expo-location');
     const options = {
       accuracy: ExpoLocation.Accuracy.Balanced,
       maximumAge: 0,
       timeout: timeOutMs,
-    } as ExpoLocation.LocationOptions;
+    } as LocationOptions;
     const fix = await ExpoLocation.getCurrentPositionAsync(options);
     return { lat: fix.coords.latitude, lon: fix.coords.longitude };
   },

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { PurchaseHistory } from '../../state';
 import { makeList } from '../../state/testing/testRecords';
 import { currentToast } from '../../platform/toastStore';
 import {
@@ -120,7 +121,7 @@ test('a deletion waits with "Pillanat…", empties the phone and ends on the wel
     lists: [],
     stores: [],
     trips: [],
-    history: {},
+    history: PurchaseHistory.empty(),
     onboarded: false,
   });
   expect(app.getPathname()).toBe('/welcome');

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Appearance } from 'react-native';
 
-import type { AppState, TripRecord } from '../../state';
+import type { TripRecord } from '../../state';
+import type { TestState } from '../../state/testing/createTestStore';
 import { makeList, makeShared } from '../../state/testing/testRecords';
 import {
   API,
@@ -24,7 +25,7 @@ const trips = (minutes: number[]): TripRecord[] =>
 const account = { userId: 'user_1', email: 'vica@example.hu', name: 'Vica' };
 const profile = { name: 'Vica', deviceId: 'dev_me', token: 'tok_me' };
 
-const open = (state: Partial<AppState> = {}, respond?: Respond) =>
+const open = (state: TestState = {}, respond?: Respond) =>
   openScreen('/settings', { profile, ...state }, respond);
 
 const stat = (label: string, value: string) => screen.getByLabelText(`${label}: ${value}`);

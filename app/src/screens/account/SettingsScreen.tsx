@@ -198,7 +198,7 @@ function NameCard() {
 }
 
 function StatsCard({ count, averageMinutes }: { count: number; averageMinutes: number }) {
-  const remembered = useStateSelection((state) => Object.keys(state.history).length);
+  const remembered = useStateSelection((state) => state.history.size);
   const corrected = useStateSelection((state) => Object.keys(state.learned).length);
   const askForget = () =>
     platformAdapters.alerts.alert(

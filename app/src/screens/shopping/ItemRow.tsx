@@ -11,8 +11,9 @@ type Props = {
   /** The list is a team list: rows say who added or ticked. */
   shared: boolean;
   me: string;
-  onToggle: () => void;
-  onEdit: () => void;
+  /** One handler for every row of the list, told which item: it stays the same from tick to tick. */
+  onToggle: (itemId: string) => void;
+  onEdit: (itemId: string) => void;
 };
 
 function byline(item: ListItem, shared: boolean, me: string): string {
@@ -41,9 +42,9 @@ function Row({ item, big, current, shared, me, onToggle, onEdit }: Props) {
         accessibilityLabel={item.name}
         onPress={() => {
           tap();
-          onToggle();
+          onToggle(item.id);
         }}
-        onLongPress={onEdit}
+        onLongPress={() => onEdit(item.id)}
         style={({ pressed }) => [styles.check, big && styles.big, pressed && styles.pressed]}
       >
         <View
@@ -86,7 +87,7 @@ function Row({ item, big, current, shared, me, onToggle, onEdit }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Szerkesztés: ${item.name}`}
-        onPress={onEdit}
+        onPress={() => onEdit(item.id)}
         style={styles.edit}
       >
         <Icon name="moreV" size={18} color={C.muted} />
@@ -95,20 +96,12 @@ function Row({ item, big, current, shared, me, onToggle, onEdit }: Props) {
   );
 }
 
-// The actions act on the row's item id, which stays with its item, so a row is drawn again only
-// when its item record or its look changes: a sync reply that replaces one item redraws one row.
-function sameRow(before: Props, after: Props): boolean {
-  return (
-    before.item === after.item &&
-    before.big === after.big &&
-    before.current === after.current &&
-    before.shared === after.shared &&
-    before.me === after.me
-  );
-}
-
-/** One item of the list screen: a press ticks it, a long press or the dots open the editor. */
-export const ItemRow = memo(Row, sameRow);
+/**
+ * One item of the list screen: a press ticks it, a long press or the dots open the editor. The
+ * handlers take the item's id, so a row is drawn again only when its item record or its look
+ * changes: a tick or a sync reply that replaces one item redraws one row.
+ */
+export const ItemRow = memo(Row);
 
 const styles = StyleSheet.create({
   row: {

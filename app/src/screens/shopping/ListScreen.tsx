@@ -1,37 +1,20 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platformAdapters } from '../../platform/adapters';
-import {
-  cancelTrip,
-  duplicateList,
-  setSortMode,
-  startTrip,
-  toggleItem,
-  type ListItem,
-} from '../../state';
-import {
-  ACCENT,
-  Button,
-  C,
-  Empty,
-  Pill,
-  showToast,
-  T,
-  Tile,
-  useOpenOnce,
-  usePressOnce,
-} from '../../ui';
+import { cancelTrip, duplicateList, setSortMode, startTrip, toggleItem } from '../../state';
+import { Button, C, Empty, showToast, useOpenOnce, usePressOnce } from '../../ui';
 import { AddBar } from './AddBar';
-import type { ListSection } from './buildSections';
 import { finish } from './finish';
 import { ItemRow } from './ItemRow';
 import { deleteWithUndo, emptyBasket, leaveWithAlert } from './listActions';
 import { ListHeader } from './ListHeader';
 import { ListMenu, type MenuEntry } from './ListMenu';
+import { listRows, type ListRow } from './listRows';
 import { listText } from './listText';
+import { ShelfHeader } from './ShelfHeader';
 import { TripHeader } from './TripHeader';
 import { elapsedMinutes } from './tripFigures';
 import { Suggestions } from './Suggestions';
@@ -63,8 +46,41 @@ export default function ListScreen() {
     if (!leftoversOnly) showToast('Másolat kész – jó heti alaplistának is.');
   };
 
-  const openEditor = (itemId: string) =>
-    openOver({ pathname: '/item/[listId]/[itemId]', params: { listId: id, itemId } });
+  // One handler of each kind for every row, the same from drawing to drawing: a tick redraws only
+  // the rows whose item or look changed, the headers whose figures did, and the screen's figures.
+  const onToggle = useCallback((itemId: string) => toggleItem(id, itemId), [id]);
+  const onEdit = useCallback(
+    (itemId: string) =>
+      openOver({ pathname: '/item/[listId]/[itemId]', params: { listId: id, itemId } }),
+    [id, openOver],
+  );
+  const trip = screen.list?.trip != null;
+  const current = trip ? (screen.sections.find((section) => !section.done)?.data[0] ?? null) : null;
+  const rows = useMemo(() => listRows(screen.sections), [screen.sections]);
+  const renderRow: ListRenderItem<ListRow> = useCallback(
+    ({ item: row }) =>
+      row.kind === 'header' ? (
+        <ShelfHeader
+          title={row.section.title}
+          emoji={row.section.emoji}
+          bg={row.section.bg}
+          done={row.section.done}
+          count={row.section.data.length}
+          here={current !== null && row.section.data[0] === current}
+        />
+      ) : (
+        <ItemRow
+          item={row.item}
+          big={trip}
+          current={row.item === current}
+          shared={screen.team}
+          me={screen.me}
+          onToggle={onToggle}
+          onEdit={onEdit}
+        />
+      ),
+    [trip, current, screen.team, screen.me, onToggle, onEdit],
+  );
 
   const { list, figures } = screen;
   if (!list || !figures) {
@@ -77,8 +93,6 @@ export default function ListScreen() {
     );
   }
 
-  const trip = list.trip !== null;
-  const current = trip ? (screen.sections.find((section) => !section.done)?.data[0] ?? null) : null;
   const showAddBar = !trip || figures.total === 0;
   const pickStore = () => openOver({ pathname: '/pick-store/[listId]', params: { listId: id } });
 
@@ -92,39 +106,6 @@ export default function ListScreen() {
       ? { label: 'Kilépés a közös listából', icon: 'logOut', danger: true, run: leave }
       : { label: 'Lista törlése', icon: 'trash', danger: true, run: remove },
   ];
-
-  const renderItem = ({ item }: { item: ListItem }) => (
-    <ItemRow
-      item={item}
-      big={trip}
-      current={item === current}
-      shared={screen.team}
-      me={screen.me}
-      onToggle={() => toggleItem(id, item.id)}
-      onEdit={() => openEditor(item.id)}
-    />
-  );
-
-  const renderSectionHeader = ({ section }: { section: ListSection }) => (
-    <View style={styles.sectionHeader}>
-      {current !== null && section.data[0] === current && (
-        <T v="label" color={C.violet}>
-          📍 Most itt vagy
-        </T>
-      )}
-      <View style={styles.sectionRow}>
-        <Tile emoji={section.emoji} bg={section.bg} size={34} />
-        <T v="h3" color={section.done ? C.muted : C.ink} style={styles.fill}>
-          {section.title}
-        </T>
-        <Pill bg={section.done ? C.mintSoft : C.violetSoft}>
-          <T v="small" color={section.done ? ACCENT.good : C.violet} style={styles.bold}>
-            {String(section.data.length)}
-          </T>
-        </Pill>
-      </View>
-    </View>
-  );
 
   return (
     <View style={styles.screen}>
@@ -158,16 +139,14 @@ export default function ListScreen() {
           }}
         />
       )}
-      <SectionList
+      <FlatList
         style={styles.fill}
-        sections={screen.sections}
-        keyExtractor={(item) => item.id}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        stickySectionHeadersEnabled={false}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={RowGap}
         ListHeaderComponent={trip ? null : <Suggestions list={list} />}
         ListEmptyComponent={
           <Empty
@@ -186,16 +165,16 @@ export default function ListScreen() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
+const rowKey = (row: ListRow) => row.key;
+
+/** The room after an item row; a header keeps its own. */
+function RowGap({ leadingItem }: { leadingItem: ListRow }) {
+  return leadingItem.kind === 'item' ? <View style={styles.gap} /> : null;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   fill: { flex: 1 },
-  items: { paddingHorizontal: 16, paddingTop: 4 },
-  sectionHeader: { paddingTop: 16, paddingBottom: 8, gap: 6 },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  bold: { fontWeight: '700' },
+  items: { paddingHorizontal: 16, paddingTop: 12 },
   gap: { height: 8 },
 });

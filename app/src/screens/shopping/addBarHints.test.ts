@@ -1,4 +1,4 @@
-import type { HistoryEntry } from '../../state';
+import { PurchaseHistory, type HistoryEntry } from '../../state';
 import { addBarHints, previewText } from './addBarHints';
 
 const entry = (name: string, count: number, category = 'egyeb'): HistoryEntry => ({
@@ -8,13 +8,13 @@ const entry = (name: string, count: number, category = 'egyeb'): HistoryEntry =>
   category,
 });
 
-const HISTORY = {
+const HISTORY = PurchaseHistory.from({
   alma: entry('Alma', 3, 'zoldseg'),
   almale: entry('Almalé', 5, 'udito'),
   'kakaos tej': entry('Kakaós tej', 2, 'tejtermek'),
   tej: entry('Tej', 9, 'tejtermek'),
   kecsketej: entry('Kecsketej', 4, 'tejtermek'),
-};
+});
 
 test.each([
   // typed, learned, shelf id, completions
@@ -56,7 +56,7 @@ test.each([
 });
 
 test('the preview carries the shelf’s name and emoji', () => {
-  expect(addBarHints('2 kg alma', {}, {}).shelf).toMatchObject({
+  expect(addBarHints('2 kg alma', {}, PurchaseHistory.empty()).shelf).toMatchObject({
     name: 'Zöldség, gyümölcs',
     emoji: '🥦',
   });

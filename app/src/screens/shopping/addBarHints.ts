@@ -1,4 +1,4 @@
-import { completions, type HistoryEntry } from '../../state';
+import { completions, type PurchaseHistory } from '../../state';
 import {
   CATEGORY_BY_ID,
   classify,
@@ -31,7 +31,7 @@ function shelfOf(text: string, learned: LearnedCategories): Category | null {
 export function addBarHints(
   text: string,
   learned: LearnedCategories,
-  history: Readonly<Record<string, HistoryEntry>>,
+  history: PurchaseHistory,
 ): AddBarHints {
   const entries = splitBulk(text);
   if (entries.length > 1) {

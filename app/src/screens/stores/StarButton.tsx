@@ -9,6 +9,7 @@ export function StarButton({ store, offFill }: Props) {
     <CircleButton
       name="star"
       label="Kedvenc"
+      checked={store.favorite}
       bg={store.favorite ? C.sunSoft : offFill}
       color={store.favorite ? ACCENT.star : C.control}
       onPress={() => updateStore(store.id, { favorite: !store.favorite })}

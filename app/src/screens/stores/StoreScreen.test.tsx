@@ -136,6 +136,16 @@ test('the star turns a favourite faint on white at once', async () => {
   expect(star()).toHaveStyle({ backgroundColor: '#FFFFFF' });
 });
 
+test('the star tells a screen reader whether the shop is a favourite', async () => {
+  await openStore({ ...LIDL, favorite: true });
+  const star = () => screen.getByRole('button', { name: 'Kedvenc' });
+  expect(star().props.accessibilityState).toMatchObject({ checked: true });
+  expect(star().props['aria-pressed']).toBe(true);
+  fireEvent.press(star());
+  expect(star().props.accessibilityState).toMatchObject({ checked: false });
+  expect(star().props['aria-pressed']).toBe(false);
+});
+
 describe('deleting the shop', () => {
   function askedButtons(): AlertButton[] {
     const alert = jest.spyOn(platformAdapters.alerts, 'alert').mockImplementation(() => {});

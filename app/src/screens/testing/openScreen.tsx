@@ -5,8 +5,7 @@ import { act, screen } from 'expo-router/testing-library';
 import { createMemoryForeground } from '../../platform/foreground';
 import { type Http, type HttpReply, type HttpRequest } from '../../platform/http';
 import { createScriptedHttp } from '../../platform/testing/scriptedHttp';
-import { type AppState } from '../../state';
-import { createTestStore } from '../../state/testing/createTestStore';
+import { createTestStore, type TestState } from '../../state/testing/createTestStore';
 import { attachSync } from '../../sync';
 import { openApp } from './screenTesting';
 
@@ -30,7 +29,7 @@ export const failure = (code: string, status = 400): HttpReply => reply(status, 
  */
 export async function openScreen(
   path: string,
-  state: Partial<AppState> = {},
+  state: TestState = {},
   respond: Respond = () => undefined,
   http?: Http,
 ) {

@@ -3,14 +3,18 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { platformAdapters } from '../../platform/adapters';
 import type { AlertButton } from '../../platform/alerts';
-import { type AppState, type StateStore } from '../../state';
-import { createTestStore, type TestStore } from '../../state/testing/createTestStore';
+import { type StateStore } from '../../state';
+import {
+  createTestStore,
+  type TestState,
+  type TestStore,
+} from '../../state/testing/createTestStore';
 import { renderApp } from '../../shell/testing/renderApp';
 
 /** The app at `path` over a loaded phone holding `state` (past the welcome screen). */
 export async function openApp<S extends StateStore = TestStore>(
   path: string,
-  state: Partial<AppState>,
+  state: TestState,
   store?: S,
 ) {
   const phone = store ?? (createTestStore({ onboarded: true, ...state }) as unknown as S);

@@ -124,32 +124,41 @@ export class PostgresDatabase implements Database {
   }
 }
 
-const numbered = new Map<string, string>();
+const named = new Map<string, { name: string; text: string }>();
 
-/** Turns the shared `?` placeholders into PostgreSQL's `$1, $2, …`. */
-function withNumberedPlaceholders(sql: string) {
-  let converted = numbered.get(sql);
-  if (converted === undefined) {
+/**
+ * The statement under a name of its own, with the shared `?` placeholders turned into PostgreSQL's
+ * `$1, $2, …`. Each connection parses and plans a named statement once, on its first use, instead
+ * of on every call, which is most of the cost of the short statements of an exchange.
+ */
+function namedStatement(sql: string) {
+  let statement = named.get(sql);
+  if (statement === undefined) {
     let n = 0;
-    converted = sql.replace(/\?/g, () => `$${++n}`);
-    numbered.set(sql, converted);
+    statement = { name: `s${named.size + 1}`, text: sql.replace(/\?/g, () => `$${++n}`) };
+    named.set(sql, statement);
   }
-  return converted;
+  return statement;
 }
 
 function access(client: pg.PoolClient): Db {
   // Without parameters the statement goes as a simple query, which may hold several statements.
   const query = (sql: string, params?: unknown[]) =>
     params && params.length > 0
-      ? client.query(withNumberedPlaceholders(sql), params)
+      ? client.query({ ...namedStatement(sql), values: params })
       : client.query(sql);
   const all = async <T>(sql: string, params?: unknown[]) => (await query(sql, params)).rows as T[];
+  const allArrays = async (sql: string, params: unknown[] = []) =>
+    (await client.query({ ...namedStatement(sql), values: params, rowMode: 'array' }))
+      .rows as unknown[][];
   return {
     get: async <T>(sql: string, params?: unknown[]) =>
       (await query(sql, params)).rows[0] as T | undefined,
     all,
+    allArrays,
     // Other processes write too, so every read goes to the database.
-    cachedAll: all,
+    cachedAll: (sql, params) => all(sql, params),
+    changed: () => undefined,
     run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
     lockSuffix: ' FOR UPDATE',
   };

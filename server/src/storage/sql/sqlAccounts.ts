@@ -3,8 +3,13 @@ import type { Database, Db } from '../Db';
 import type { AccountRecord, AccountStorage, NewUser, UserRecord } from '../Repository';
 import { deleteIfAbandoned } from './sqlLists';
 
-/** Accounts, their ties to devices, and their private data. */
+/**
+ * Accounts, their ties to devices, and their private data. Tying and untying a device and deleting
+ * an account change callers and members across lists: they forget every cached row.
+ */
 export function sqlAccounts(database: Database): AccountStorage {
+  // An account's own row (its password, its data) is in no cached read.
+  const userKey = (userId: string) => `user:${userId}`;
   return {
     createUser(user: NewUser, deviceId: string, now: number) {
       return database.transaction(async (db) => {
@@ -34,18 +39,21 @@ export function sqlAccounts(database: Database): AccountStorage {
 
     untieDevice(deviceId: string) {
       return database.transaction(async (db) => {
+        db.changed();
         await db.run('UPDATE devices SET user_id = NULL WHERE id = ?', [deviceId]);
       });
     },
 
     setPasswordHash(userId: string, passwordHash: string) {
       return database.transaction(async (db) => {
+        db.changed(userKey(userId));
         await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, userId]);
       });
     },
 
     deleteUser(userId: string) {
       return database.transaction(async (db) => {
+        db.changed();
         const person = `u:${userId}`;
         const lists = await db.all<{ id: string }>(
           `SELECT id FROM lists WHERE id IN (SELECT list_id FROM members WHERE person = ?)
@@ -85,6 +93,7 @@ export function sqlAccounts(database: Database): AccountStorage {
 
     storeData(userId: string, dataJson: string, now: number) {
       return database.transaction(async (db) => {
+        db.changed(userKey(userId));
         const row = await db.get<{ dataUpdatedAt: number }>(
           `SELECT data_updated_at AS "dataUpdatedAt" FROM users WHERE id = ?${db.lockSuffix}`,
           [userId],
@@ -124,6 +133,7 @@ interface DataRow {
 async function tie(db: Db, deviceId: string, userId: string) {
   const device = `d:${deviceId}`;
   const account = `u:${userId}`;
+  db.changed();
   await db.run('UPDATE devices SET user_id = ? WHERE id = ?', [userId, deviceId]);
   await db.run(
     `UPDATE members SET role = 'owner' WHERE person = ? AND list_id IN

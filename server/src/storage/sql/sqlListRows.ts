@@ -1,8 +1,7 @@
 import type { ServerItem } from '@imbla/protocol';
 import type { ListRow, ListRows, StoredState } from '../../lists/ListRows';
 import type { Db } from '../Db';
-import { ITEM_COLUMNS, itemFromRow } from '../rows';
-import type { ItemRow } from '../rows';
+import { ITEM_COLUMNS, itemFromColumns } from '../rows';
 
 /** Rows per multi-row statement: well under both databases' limits on bound parameters. */
 const CHUNK = 500;
@@ -74,10 +73,10 @@ export function sqlListRows(db: Db, listId: string): ListRows {
       ]);
     },
     async liveItems() {
-      return (await db.all<ItemRow>(LIVE_ITEMS, [listId])).map(itemFromRow);
+      return (await db.allArrays(LIVE_ITEMS, [listId])).map(itemFromColumns);
     },
     async itemsSince(since: number) {
-      return (await db.all<ItemRow>(ITEMS_SINCE, [listId, since])).map(itemFromRow);
+      return (await db.allArrays(ITEMS_SINCE, [listId, since])).map(itemFromColumns);
     },
   };
 }
@@ -98,11 +97,14 @@ async function storedStates(db: Db, listId: string, items: ServerItem[]) {
 async function storedItems(db: Db, listId: string, items: ServerItem[]) {
   const stored = new Map<string, ServerItem>();
   for (const chunk of chunks(items)) {
-    const rows = await db.all<ItemRow>(storedItemsSql(chunk.length), [
+    const rows = await db.allArrays(storedItemsSql(chunk.length), [
       listId,
       ...chunk.map((item) => item.id),
     ]);
-    for (const row of rows) stored.set(row.id, itemFromRow(row));
+    for (const row of rows) {
+      const item = itemFromColumns(row);
+      stored.set(item.id, item);
+    }
   }
   return stored;
 }

@@ -79,7 +79,7 @@ export function sqlLists(database: Database): ListStorage {
     ) {
       if (!changes)
         return database.read(async (db) => {
-          const [list] = await db.cachedAll<ListRow>(LIST_BY_ID, [listId]);
+          const [list] = await db.cachedAll<ListRow>(LIST_BY_ID, [listId], listKey(listId));
           const access = list && (await withMembers(db, list, caller));
           return access ? view(sqlListRows(db, listId), access, since) : null;
         });
@@ -105,6 +105,7 @@ export function sqlLists(database: Database): ListStorage {
       return database.transaction(async (db) => {
         const list = await lockedList(db, listId);
         if (!list) return false;
+        db.changed(membersKey(list.id));
         const left = await db.run('DELETE FROM members WHERE list_id = ? AND person = ?', [
           list.id,
           personOf(caller),
@@ -135,32 +136,43 @@ export function sqlLists(database: Database): ListStorage {
           WHERE deleted = 1 AND stamped_at < ? GROUP BY list_id ORDER BY list_id`,
           [before],
         );
-        for (const list of lists)
+        for (const list of lists) {
+          db.changed(listKey(list.id));
           await db.run('UPDATE lists SET purged_version = ? WHERE id = ? AND purged_version < ?', [
             list.version,
             list.id,
             list.version,
           ]);
+        }
         return db.run('DELETE FROM items WHERE deleted = 1 AND stamped_at < ?', [before]);
       });
     },
   };
 }
 
-/** Locking the list row first serialises every change of one list, so versions never repeat. */
+/**
+ * Locking the list row first serialises every change of one list, so versions never repeat. Who
+ * locks the row changes it (its version, meta, code, or it goes): the cached copy is forgotten.
+ */
 function lockedList(db: Db, id: string) {
+  db.changed(listKey(id));
   return db.get<ListRow>(LIST_BY_ID + db.lockSuffix, [id]);
 }
 
+// What the cache of `cachedAll` keeps of a list: its row, and its members with their names.
+const listKey = (id: string) => `list:${id}`;
+const membersKey = (id: string) => `members:${id}`;
+
 /** The members decide whether the caller sees the list, and the reply lists them anyway. */
 async function withMembers(db: Db, list: ListRow, caller: Caller): Promise<ListAccess | null> {
-  const members = await db.cachedAll<MemberRow>(MEMBERS_OF_LIST, [list.id]);
+  const members = await db.cachedAll<MemberRow>(MEMBERS_OF_LIST, [list.id], membersKey(list.id));
   const person = personOf(caller);
   if (!members.some((member) => member.person === person)) return null;
   return { list, members: members.map((row) => memberOf(row, caller)) };
 }
 
 function addMember(db: Db, listId: string, caller: Caller, role: string, now: number) {
+  db.changed(membersKey(listId));
   return db.run(
     `INSERT INTO members (list_id, person, device_id, user_id, role, joined_at)
       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (list_id, person) DO NOTHING`,
@@ -180,11 +192,13 @@ async function checkRoomForList(db: Db, caller: Caller, listId: string, maxLists
 
 /** Lists without members are gone for good: nobody could reach them again. */
 export async function deleteIfAbandoned(db: Db, listIds: string[]) {
-  for (const id of listIds)
+  for (const id of listIds) {
+    db.changed(listKey(id));
     await db.run(
       'DELETE FROM lists WHERE id = ? AND NOT EXISTS (SELECT 1 FROM members WHERE list_id = ?)',
       [id, id],
     );
+  }
 }
 
 async function freeCode(db: Db, newCode: () => string) {

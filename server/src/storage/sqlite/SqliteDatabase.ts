@@ -1,14 +1,18 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { fsync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { promisify } from 'node:util';
 import type { Database, Db } from '../Db';
 import { migrationsWith } from '../schema';
+import { StorageUnavailable } from '../StorageUnavailable';
 
 /** SQLite stores every whole number in one integer type, which takes up only the bytes it needs. */
 const SQLITE_MIGRATIONS = migrationsWith({ time: 'INTEGER', flag: 'INTEGER' });
 
 /** Bound on the results kept by `cachedAll`: one per device and two per list in use. */
 const CACHED_READS = 20_000;
+/** What `changed()` without a key stands for. */
+const EVERYTHING = '';
 
 interface Job {
   work: (db: Db) => Promise<unknown>;
@@ -16,32 +20,56 @@ interface Job {
   reject: (error: unknown) => void;
 }
 
+const syncFile = promisify(fsync);
+
 /**
- * An SQLite file in WAL mode with full synchronisation: a transaction is on disk before anyone is
- * told it succeeded. To share the cost of that flush, the transactions that arrive in one turn of
- * the event loop run together, each in its own savepoint, under a single commit ("group commit").
- * This relies on the work of a transaction awaiting nothing but this connection, whose calls are
- * synchronous: a batch then runs start to end without any other request's code in between.
+ * An SQLite file in WAL mode, durable: a transaction is on disk before anyone is told it succeeded.
+ * To share the cost of that flush, the transactions that arrive in one turn of the event loop run
+ * together, each in its own savepoint, under a single commit ("group commit"). This relies on the
+ * work of a transaction awaiting nothing but this connection, whose calls are synchronous: a batch
+ * then runs start to end without any other request's code in between.
+ *
+ * The flush of the log file, most of a commit's time, runs in libuv's threads instead of blocking
+ * the event loop (SQLite's synchronisation is NORMAL, which flushes the log only at checkpoints,
+ * and this class flushes it after every commit). Until it ends, the batch's callers wait, and so
+ * does every read that may have seen the batch: no reply shows what is not yet on disk.
  *
  * One server process is the file's only writer (the admin command changes nothing but password
- * hashes), so rows read by `cachedAll` stay valid until its next batch of writes, which forgets them.
+ * hashes), so rows read by `cachedAll` stay valid until a transaction says it changed them: a batch
+ * of writes forgets the rows its transactions name, and everything when one of them changed rows
+ * without naming any.
  */
 export class SqliteDatabase implements Database {
   private readonly db: BetterSqlite3.Database;
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  private readonly arrayStatements = new Map<string, BetterSqlite3.Statement>();
   private queue: Job[] = [];
   private reading = false;
   private writing = false;
-  /** Rows of `cachedAll` since the last batch of writes, by statement, then by parameters. */
+  /** Rows of `cachedAll` by statement, then by parameters. */
   private readonly cached = new Map<string, Map<unknown, readonly unknown[]>>();
+  /** Where each key's rows are kept in `cached`. */
+  private readonly cachedByKey = new Map<string, [Map<unknown, readonly unknown[]>, unknown][]>();
   private cachedCount = 0;
+  /** What the transaction under way says it changes (`Db.changed`). */
+  private changes: string[] = [];
+  /** Rows the transaction under way has changed. */
+  private rowsChanged = 0;
+  /** The log file, opened at the first flush; none for a database in memory. */
+  private log: number | null = null;
+  /** The flush of the log after the last commit: on disk when it resolves. */
+  private onDisk: Promise<void> = Promise.resolve();
+  /** While a batch runs: settles once it is on disk or has failed. */
+  private batchDone: Promise<void> | null = null;
+  /** A flush of the log that failed: nothing written since can be trusted to be on disk. */
+  private broken: unknown = null;
   private readonly access: Db;
 
-  constructor(path: string) {
+  constructor(private readonly path: string) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this.db = new BetterSqlite3(path);
     this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = FULL');
+    this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.migrate();
@@ -50,8 +78,16 @@ export class SqliteDatabase implements Database {
         this.prepared(sql).get(...params) as T | undefined,
       all: async <T>(sql: string, params: unknown[] = []) =>
         this.prepared(sql).all(...params) as T[],
-      cachedAll: async <T>(sql: string, params: unknown[]) => this.cachedAll(sql, params) as T[],
-      run: async (sql, params = []) => this.prepared(sql).run(...params).changes,
+      allArrays: async (sql: string, params: unknown[] = []) =>
+        this.prepared(sql, 'arrays').all(...params) as unknown[][],
+      cachedAll: async <T>(sql: string, params: unknown[], key: string) =>
+        this.cachedAll(sql, params, key) as T[],
+      changed: (key = EVERYTHING) => void this.changes.push(key),
+      run: async (sql, params = []) => {
+        const { changes } = this.prepared(sql).run(...params);
+        this.rowsChanged += changes;
+        return changes;
+      },
       lockSuffix: '',
     };
   }
@@ -63,20 +99,39 @@ export class SqliteDatabase implements Database {
     });
   }
 
-  read<T>(work: (db: Db) => Promise<T>): Promise<T> {
-    return work(this.access);
+  async read<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    if (this.broken) throw new StorageUnavailable(this.broken);
+    const result = await work(this.access);
+    // A read between the statements of a batch sees the batch too.
+    await (this.batchDone ?? this.onDisk);
+    return result;
   }
 
   async close() {
     while (this.queue.length > 0) await new Promise((done) => setImmediate(done));
+    await this.onDisk.catch(() => undefined);
     this.endRead();
     this.db.close();
   }
 
+  /** Flushes the log after a commit, off the event loop; later flushes wait for earlier ones. */
+  private flushLog(): Promise<void> {
+    if (this.path === ':memory:') return this.onDisk;
+    this.log ??= openSync(`${this.path}-wal`, 'r');
+    const log = this.log;
+    this.onDisk = this.onDisk
+      .then(() => syncFile(log))
+      .catch((error: unknown) => {
+        this.broken ??= error;
+        throw new StorageUnavailable(error);
+      });
+    return this.onDisk;
+  }
+
   /** The statement, run in the batch of writes under way or else in the turn's read transaction. */
-  private prepared(sql: string) {
+  private prepared(sql: string, rows: 'objects' | 'arrays' = 'objects') {
     if (!this.writing) this.beginRead();
-    return this.statement(sql);
+    return rows === 'arrays' ? this.arrayStatement(sql) : this.statement(sql);
   }
 
   /**
@@ -98,7 +153,7 @@ export class SqliteDatabase implements Database {
     this.statement('COMMIT').run();
   }
 
-  private cachedAll(sql: string, params: unknown[]) {
+  private cachedAll(sql: string, params: unknown[], cacheKey: string) {
     if (this.writing) return this.prepared(sql).all(...params);
     if (this.cachedCount >= CACHED_READS) this.forgetCached();
     let bySql = this.cached.get(sql);
@@ -114,26 +169,54 @@ export class SqliteDatabase implements Database {
       );
       bySql.set(key, rows);
       this.cachedCount++;
+      let places = this.cachedByKey.get(cacheKey);
+      if (!places) this.cachedByKey.set(cacheKey, (places = []));
+      places.push([bySql, key]);
     }
     return rows;
   }
 
+  private forget(cacheKey: string) {
+    for (const [bySql, key] of this.cachedByKey.get(cacheKey) ?? [])
+      if (bySql.delete(key)) this.cachedCount--;
+    this.cachedByKey.delete(cacheKey);
+  }
+
   private forgetCached() {
     this.cached.clear();
+    this.cachedByKey.clear();
     this.cachedCount = 0;
   }
 
   private async flush() {
+    let done = () => {};
+    this.batchDone = new Promise<void>((resolve) => (done = resolve));
+    try {
+      await this.runBatch();
+    } finally {
+      this.batchDone = null;
+      done();
+    }
+  }
+
+  private async runBatch() {
     const batch = this.queue;
     this.queue = [];
+    if (this.broken) {
+      for (const job of batch) job.reject(new StorageUnavailable(this.broken));
+      return;
+    }
     this.endRead();
     this.writing = true;
-    this.forgetCached();
+    const changes = new Set<string>();
+    let changedAll = false;
     const outcomes: { ok: boolean; value: unknown }[] = [];
     try {
       this.statement('BEGIN IMMEDIATE').run();
       for (const job of batch) {
         this.statement('SAVEPOINT job').run();
+        this.changes = [];
+        this.rowsChanged = 0;
         try {
           outcomes.push({ ok: true, value: await job.work(this.access) });
           this.statement('RELEASE job').run();
@@ -142,6 +225,13 @@ export class SqliteDatabase implements Database {
           this.statement('RELEASE job').run();
           outcomes.push({ ok: false, value: error });
         }
+        // Rolled back or not, its rows count as changed: forgetting too much costs only a read.
+        if (
+          this.changes.includes(EVERYTHING) ||
+          (this.changes.length === 0 && this.rowsChanged > 0)
+        )
+          changedAll = true;
+        for (const key of this.changes) changes.add(key);
       }
       this.statement('COMMIT').run();
     } catch (error) {
@@ -149,7 +239,15 @@ export class SqliteDatabase implements Database {
       for (const job of batch) job.reject(error);
       return;
     } finally {
+      if (changedAll) this.forgetCached();
+      else for (const key of changes) this.forget(key);
       this.writing = false;
+    }
+    try {
+      await this.flushLog();
+    } catch (error) {
+      for (const job of batch) job.reject(error);
+      return;
     }
     batch.forEach((job, index) => {
       const outcome = outcomes[index];
@@ -163,6 +261,16 @@ export class SqliteDatabase implements Database {
     if (!statement) {
       statement = this.db.prepare(sql);
       this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /** A statement of its own for rows as arrays: the mode belongs to the prepared statement. */
+  private arrayStatement(sql: string) {
+    let statement = this.arrayStatements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql).raw(true);
+      this.arrayStatements.set(sql, statement);
     }
     return statement;
   }
