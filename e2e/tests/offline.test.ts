@@ -18,6 +18,7 @@ import {
   startWithoutAccount,
   webBuildDir,
 } from '../harness.ts';
+import { startPhoneNetwork } from '../phoneNetwork.ts';
 import { storedItem, storedList, storedState } from '../phoneState.ts';
 import { keepBeforeLoad, waitForStored } from '../storedState.ts';
 
@@ -66,8 +67,12 @@ test('after one visit the app opens offline: the lists tab on reload, a list fro
 });
 
 test('an item added offline reaches a second phone once the first is back online', async () => {
+  // The first phone reaches the server through a relay of its own, cut to take it out of signal:
+  // the browser's offline switch leaves a request already under way running (the held watch)
+  // and does not reach everything a page under its service worker causes.
+  const network = await startPhoneNetwork(suite.server.baseUrl);
   const a = await newPhone(suite.browser);
-  await startWithoutAccount(a.page, suite.server.baseUrl, 'Anna');
+  await startWithoutAccount(a.page, network.baseUrl, 'Anna');
   await a.page.getByText(GREETING).waitFor();
   await waitForStored(a.page, '"onboarded":true');
   await underServiceWorker(a.page);
@@ -87,7 +92,7 @@ test('an item added offline reaches a second phone once the first is back online
   await button(b.page, 'Csatlakozás').click();
   await b.page.waitForURL(`${suite.server.baseUrl}/list/${listId}`);
 
-  await a.context.setOffline(true);
+  network.cut();
   const field = itemField(a.page);
   await field.fill('tojás');
   await field.press('Enter');
@@ -98,12 +103,13 @@ test('an item added offline reaches a second phone once the first is back online
   await row(a.page, 'Tojás').waitFor();
   assert.equal(await row(b.page, 'Tojás').count(), 0);
 
-  await a.context.setOffline(false);
+  network.restore();
   await row(b.page, 'Tojás').waitFor(SYNCED);
   for (const { context, errors } of [a, b]) {
     assert.deepEqual(errors, []);
     await context.close();
   }
+  await network.stop();
 });
 
 test('a new build waits while the app runs, is offered in a toast, and is taken at the next start', async () => {
