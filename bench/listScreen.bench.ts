@@ -118,6 +118,7 @@ async function tickMs(
   await keepBeforeLoad(page, url, seeded.state);
   await page.goto(`${url}/list/${seeded.listId}`);
   await rowDrawn(page);
+  await settled(page);
   const samples: number[] = [];
   const renders: number[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
@@ -135,6 +136,19 @@ async function tickMs(
   }
   await context.close();
   return { ms: median(samples), renders: median(renders) };
+}
+
+/**
+ * Waits until React has drawn nothing for a while: after its first rows a long list goes on
+ * drawing more of them in batches, which is opening the list, not ticking in it.
+ */
+async function settled(page: Page): Promise<void> {
+  for (let tries = 0; tries < 30; tries++) {
+    await page.evaluate('window.__renders = 0');
+    await page.waitForTimeout(300);
+    if ((await page.evaluate('window.__renders')) === 0) return;
+  }
+  throw new Error('the list screen never stopped drawing');
 }
 
 /** Notes when each server reply reached the page, before the app reads it. */

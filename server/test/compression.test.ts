@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { get } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { ListSnapshot } from '@imbla/protocol';
+import Fastify from 'fastify';
+import { replySchema } from '../src/routes/replySchema';
 import { openRepository } from '../src/storage/openRepository';
 import type { Repository } from '../src/storage/Repository';
 import { newDevice } from './helpers/apiClient';
@@ -65,6 +68,41 @@ describeEachBackend('compressed replies', (backend) => {
       // The usual small replies go as they are.
       const health = await fetch(`${url}/api/health`);
       assert.equal(health.headers.get('content-encoding'), null);
+    });
+  });
+
+  test('a long list, written a slice of items at a time, is the same bytes as one written at once', async () => {
+    await withListeningApp({ repo }, async (app) => {
+      const device = await newDevice(app);
+      // Texts that a splice of JSON could trip on: quotes, the items field's own JSON, escapes.
+      const items = Array.from({ length: 1201 }, (_, at) =>
+        item({
+          name: `"items":[] ${at} \\ "idéző" \u2028`,
+          note: at % 2 === 0 ? '},{"items":[]' : '',
+          checked: at % 3 === 0,
+          checkedBy: at % 3 === 0 ? 'Bea' : null,
+          checkedAt: at % 3 === 0 ? 5000 + at : null,
+        }),
+      );
+      const list = newList({ name: '"items":[]', items });
+      assert.equal((await device.call('POST', '/api/lists', list)).status, 200);
+      const sliced = await app.inject({
+        method: 'GET',
+        url: `/api/lists/${list.id}`,
+        headers: { authorization: `Bearer ${device.token}` },
+      });
+      assert.equal(sliced.statusCode, 200);
+      assert.match(String(sliced.headers['content-type']), /^application\/json/);
+      const snapshot = JSON.parse(sliced.body) as ListSnapshot;
+      assert.deepEqual(
+        snapshot.items.map((entry) => entry.name).sort(),
+        items.map((entry) => entry.name).sort(),
+      );
+
+      const whole = Fastify();
+      whole.get('/', replySchema(ListSnapshot), async () => snapshot);
+      assert.equal((await whole.inject({ method: 'GET', url: '/' })).body, sliced.body);
+      await whole.close();
     });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 type Options = {
   /** The action takes the user off the screen: every later press is dropped, not only those while it runs. */
@@ -18,6 +18,12 @@ export function usePressOnce<A extends unknown[]>(
   const locked = useRef(false);
   const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
+  // The handler stays the same from drawing to drawing, so that a memoised control taking it is
+  // not drawn again; it runs the action of the latest drawing.
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -37,7 +43,7 @@ export function usePressOnce<A extends unknown[]>(
       };
       let result: unknown;
       try {
-        result = action(...args);
+        result = latest.current(...args);
       } catch (error) {
         release();
         throw error;
@@ -49,7 +55,7 @@ export function usePressOnce<A extends unknown[]>(
         release();
       }
     },
-    [action, leaves],
+    [leaves],
   );
   return [run, busy];
 }

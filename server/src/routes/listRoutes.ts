@@ -1,10 +1,11 @@
 import { ENDPOINTS, isStorableText, LIMITS, ListSnapshot } from '@imbla/protocol';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/callerOf';
 import { HttpError } from '../httpError';
 import { newShareCode, normalizeShareCode } from '../lists/shareCode';
 import type { ListRecord, ListView } from '../lists/ListView';
 import { replySchema } from './replySchema';
+import { writeInSlices } from './writeInSlices';
 import type { RouteContext } from './RouteContext';
 import { serveEndpoint } from './serveEndpoint';
 
@@ -22,30 +23,42 @@ export async function listRoutes(app: FastifyInstance, context: RouteContext) {
   });
   const snapshot = async (
     request: FastifyRequest,
+    reply: FastifyReply,
     view: ListView | null,
-  ): Promise<ListSnapshot> => {
+  ): Promise<ListSnapshot | Buffer> => {
     if (!view) throw new HttpError(404, 'list_not_found');
+    const answer = { ...view, list: withLink(request, view.list) };
     // Reading a whole long list and writing its reply each take milliseconds: in turns of their
     // own, other requests get their answers in between.
-    if (view.items.length >= LONG_REPLY_ITEMS) await new Promise((next) => setImmediate(next));
-    return { ...view, list: withLink(request, view.list) };
+    if (view.items.length < LONG_REPLY_ITEMS) return answer;
+    await new Promise((next) => setImmediate(next));
+    return writeInSlices(reply, answer);
   };
 
-  serveEndpoint(app, ENDPOINTS.shareList, changeReply, async (request, { body }) => {
+  serveEndpoint(app, ENDPOINTS.shareList, changeReply, async (request, { body }, reply) => {
     const caller = callerOf(request);
-    return snapshot(request, await repo.shareList(caller, body, newShareCode, now(), maxLists));
+    return snapshot(
+      request,
+      reply,
+      await repo.shareList(caller, body, newShareCode, now(), maxLists),
+    );
   });
 
-  serveEndpoint(app, ENDPOINTS.sendChanges, changeReply, async (request, { query, body }) => {
-    const caller = callerOf(request);
-    const id = listId(request.params.id);
-    return snapshot(request, await repo.exchange(caller, id, body, query.since, now()));
-  });
+  serveEndpoint(
+    app,
+    ENDPOINTS.sendChanges,
+    changeReply,
+    async (request, { query, body }, reply) => {
+      const caller = callerOf(request);
+      const id = listId(request.params.id);
+      return snapshot(request, reply, await repo.exchange(caller, id, body, query.since, now()));
+    },
+  );
 
-  serveEndpoint(app, ENDPOINTS.readList, snapshotReply, async (request, { query }) => {
+  serveEndpoint(app, ENDPOINTS.readList, snapshotReply, async (request, { query }, reply) => {
     const caller = callerOf(request);
     const id = listId(request.params.id);
-    return snapshot(request, await repo.exchange(caller, id, null, query.since, now()));
+    return snapshot(request, reply, await repo.exchange(caller, id, null, query.since, now()));
   });
 
   serveEndpoint(app, ENDPOINTS.newShareCode, authed, async (request) => {
@@ -66,11 +79,11 @@ export async function listRoutes(app: FastifyInstance, context: RouteContext) {
     app,
     ENDPOINTS.joinList,
     { ...limited, ...snapshotReply },
-    async (request, { body }) => {
+    async (request, { body }, reply) => {
       const caller = callerOf(request);
       const view = await repo.joinList(caller, normalizeShareCode(body.code), now(), maxLists);
       if (!view) throw new HttpError(404, 'code_not_found');
-      return snapshot(request, view);
+      return snapshot(request, reply, view);
     },
   );
 }

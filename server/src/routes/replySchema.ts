@@ -7,7 +7,12 @@ type JsonSchema = { [key: string]: unknown };
  * faster than JSON.stringify, and nothing beyond the record's own fields can leave the server.
  */
 export function replySchema(record: z.ZodType) {
-  return { schema: { response: { 200: forSerializer(z.toJSONSchema(record, { io: 'output' })) } } };
+  return { schema: { response: { 200: serializerSchema(record) } } };
+}
+
+/** The JSON schema of `record` in the form the reply serialiser reads. */
+export function serializerSchema(record: z.ZodType) {
+  return forSerializer(z.toJSONSchema(record, { io: 'output' })) as JsonSchema;
 }
 
 /**

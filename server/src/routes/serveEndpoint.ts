@@ -1,14 +1,18 @@
 import type { Endpoint, PathParams } from '@imbla/protocol';
-import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { z } from 'zod';
 import { parse } from '../httpError';
 
 type Parsed<Schema> = Schema extends z.ZodType ? z.output<Schema> : undefined;
 
-/** What a handler gets: the request, and its query and body checked against the endpoint's forms. */
+/**
+ * What a handler gets: the request, its query and body checked against the endpoint's forms, and
+ * the reply (for a handler that writes its own).
+ */
 export type EndpointHandler<E extends Endpoint> = (
   request: FastifyRequest<{ Params: PathParams<E['path']>; Querystring: Record<string, string> }>,
   input: { query: Parsed<E['query']>; body: Parsed<E['body']> },
+  reply: FastifyReply,
 ) => Promise<unknown>;
 
 /**
@@ -25,12 +29,18 @@ export function serveEndpoint<E extends Endpoint>(
     ...options,
     method: endpoint.method,
     url: endpoint.path,
-    handler: async (request) =>
-      handler(request as Parameters<EndpointHandler<E>>[0], {
-        query: (endpoint.query ? parse(endpoint.query, request.query) : undefined) as Parsed<
-          E['query']
-        >,
-        body: (endpoint.body ? parse(endpoint.body, request.body) : undefined) as Parsed<E['body']>,
-      }),
+    handler: async (request, reply) =>
+      handler(
+        request as Parameters<EndpointHandler<E>>[0],
+        {
+          query: (endpoint.query ? parse(endpoint.query, request.query) : undefined) as Parsed<
+            E['query']
+          >,
+          body: (endpoint.body ? parse(endpoint.body, request.body) : undefined) as Parsed<
+            E['body']
+          >,
+        },
+        reply,
+      ),
   });
 }

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -41,8 +42,7 @@ import { useAddBar } from './useAddBar';
 const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 const RING_AROUND = { dataSet: { [FOCUS_WITHIN]: '' } } as object;
 
-/** The list screen's bar for typing, pasting and dictating items into the list `listId`. */
-export function AddBar({ listId }: { listId: string }) {
+function Bar({ listId }: { listId: string }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const { text, hints, input, change, submit, complete, dictation } = useAddBar(listId);
@@ -148,6 +148,9 @@ export function AddBar({ listId }: { listId: string }) {
     </KeyboardAvoidingView>
   );
 }
+
+/** The list screen's bar for typing, pasting and dictating items into the list `listId`. */
+export const AddBar = memo(Bar);
 
 const styles = StyleSheet.create({
   // Touches on the bar's empty parts reach the list beneath; the fade takes none.

@@ -1,6 +1,7 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ShoppingList, Store } from '../../state';
+import type { SortMode, Store } from '../../state';
 import {
   Button,
   C,
@@ -18,11 +19,17 @@ import { SyncMark } from './SyncMark';
 
 type Props = {
   top: number;
-  list: ShoppingList;
+  emoji: string;
+  name: string;
+  sortMode: SortMode;
+  /** Whether the list is shared, and its last exchange's error. */
+  shared: boolean;
+  syncError: string | null;
   shop: Store | null;
   chain: string | null;
   team: boolean;
-  remaining: number;
+  /** Whether anything is left to buy. */
+  open: boolean;
   onBack: () => void;
   onShare: () => void;
   menuOpen: boolean;
@@ -39,15 +46,14 @@ function shopText(shop: Store | null): string {
   return shop.name;
 }
 
-/** The list screen's header outside a trip: title, shop line, sort chips and "Indulás". */
-export function ListHeader(props: Props) {
-  const { list, shop, chain, team, remaining } = props;
+function Header(props: Props) {
+  const { shop, chain, team, sortMode } = props;
   return (
     <View style={[styles.header, { paddingTop: props.top }]}>
       {/* With large text the title keeps a line's width and the buttons wrap below it. */}
       <View style={[styles.row, styles.wrap]}>
         <CircleButton name="back" label="Vissza" onPress={props.onBack} style={shadow} />
-        <ListTitle v="h2" emoji={list.emoji} name={list.name} style={styles.title} />
+        <ListTitle v="h2" emoji={props.emoji} name={props.name} style={styles.title} />
         <CircleButton
           name={team ? 'users' : 'userPlus'}
           label="Megosztás"
@@ -72,23 +78,23 @@ export function ListHeader(props: Props) {
         <T v="small" numberOfLines={1} style={styles.shopText}>
           {shopText(shop)}
         </T>
-        {list.shared && <SyncMark error={list.shared.error ?? null} />}
+        {props.shared && <SyncMark error={props.syncError} />}
       </Pressable>
       {/* On a narrow phone "Indulás" wraps below the chips rather than being cut. */}
       <View style={[styles.row, styles.wrap]}>
         <Chip
           label="Polcsorrend"
           icon="order"
-          active={list.sortMode === 'shelf'}
+          active={sortMode === 'shelf'}
           onPress={() => props.onSort('shelf')}
         />
         <Chip
           label="Felírás"
           icon="clock"
-          active={list.sortMode === 'added'}
+          active={sortMode === 'added'}
           onPress={() => props.onSort('added')}
         />
-        {remaining > 0 && (
+        {props.open && (
           <Button
             title="Indulás"
             icon="cart"
@@ -102,6 +108,12 @@ export function ListHeader(props: Props) {
     </View>
   );
 }
+
+/**
+ * The list screen's header outside a trip: title, shop line, sort chips and "Indulás". It takes the
+ * list's fields, not the list, so that a tick leaves it alone.
+ */
+export const ListHeader = memo(Header);
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingBottom: 10, gap: 12 },

@@ -4,9 +4,17 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platformAdapters } from '../../platform/adapters';
-import { cancelTrip, duplicateList, setSortMode, startTrip, toggleItem } from '../../state';
+import {
+  cancelTrip,
+  duplicateList,
+  setSortMode,
+  startTrip,
+  toggleItem,
+  type SortMode,
+} from '../../state';
 import { Button, C, Empty, showToast, useOpenOnce, usePressOnce } from '../../ui';
 import { AddBar } from './AddBar';
+import type { ListSection } from './buildSections';
 import { finish } from './finish';
 import { ItemRow } from './ItemRow';
 import { deleteWithUndo, emptyBasket, leaveWithAlert } from './listActions';
@@ -54,19 +62,41 @@ export default function ListScreen() {
       openOver({ pathname: '/item/[listId]/[itemId]', params: { listId: id, itemId } }),
     [id, openOver],
   );
+  // The header's actions, the same from tick to tick: a tick does not draw the header again.
+  const pickStore = useCallback(
+    () => openOver({ pathname: '/pick-store/[listId]', params: { listId: id } }),
+    [id, openOver],
+  );
+  const openShare = useCallback(
+    () => openOver({ pathname: '/share/[id]', params: { id } }),
+    [id, openOver],
+  );
+  const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
+  const sortBy = useCallback((mode: SortMode) => setSortMode(id, mode), [id]);
+  const { resetClock } = screen;
+  const start = useCallback(() => {
+    resetClock();
+    startTrip(id);
+  }, [id, resetClock]);
   const trip = screen.list?.trip != null;
   const current = trip ? (screen.sections.find((section) => !section.done)?.data[0] ?? null) : null;
-  const rows = useMemo(() => listRows(screen.sections), [screen.sections]);
+  // Each drawing's rows are built against the last drawing's: a row that did not change stays the
+  // same record, so its cell is not drawn again when it only moved.
+  const [rowsOf] = useState(() => {
+    let last: ListRow[] = [];
+    return (sections: ListSection[]) => (last = listRows(sections, last));
+  });
+  const rows = useMemo(() => rowsOf(screen.sections), [rowsOf, screen.sections]);
   const renderRow: ListRenderItem<ListRow> = useCallback(
     ({ item: row }) =>
       row.kind === 'header' ? (
         <ShelfHeader
-          title={row.section.title}
-          emoji={row.section.emoji}
-          bg={row.section.bg}
-          done={row.section.done}
-          count={row.section.data.length}
-          here={current !== null && row.section.data[0] === current}
+          title={row.title}
+          emoji={row.emoji}
+          bg={row.bg}
+          done={row.done}
+          count={row.count}
+          here={current !== null && row.first === current}
         />
       ) : (
         <ItemRow
@@ -94,7 +124,6 @@ export default function ListScreen() {
   }
 
   const showAddBar = !trip || figures.total === 0;
-  const pickStore = () => openOver({ pathname: '/pick-store/[listId]', params: { listId: id } });
 
   const entries: MenuEntry[] = [
     { label: 'Lista beállításai, bolt', icon: 'edit', run: pickStore },
@@ -122,21 +151,22 @@ export default function ListScreen() {
       ) : (
         <ListHeader
           top={insets.top + 10}
-          list={list}
+          emoji={list.emoji}
+          name={list.name}
+          sortMode={list.sortMode}
+          shared={list.shared != null}
+          syncError={list.shared?.error ?? null}
           shop={screen.shop}
           chain={screen.chain}
           team={screen.team}
-          remaining={figures.remaining}
+          open={figures.remaining > 0}
           onBack={goBack}
-          onShare={() => openOver({ pathname: '/share/[id]', params: { id } })}
+          onShare={openShare}
           menuOpen={menuOpen}
-          onMenu={() => setMenuOpen((open) => !open)}
+          onMenu={toggleMenu}
           onPickStore={pickStore}
-          onSort={(mode) => setSortMode(id, mode)}
-          onStart={() => {
-            screen.resetClock();
-            startTrip(id);
-          }}
+          onSort={sortBy}
+          onStart={start}
         />
       )}
       <FlatList
@@ -144,6 +174,7 @@ export default function ListScreen() {
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
+        {...SAME_RENDERER}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         ItemSeparatorComponent={RowGap}
@@ -166,6 +197,11 @@ export default function ListScreen() {
 }
 
 const rowKey = (row: ListRow) => row.key;
+
+// The list hands its cells the same row drawing function while renderRow stays the same: without
+// it, each drawing of the list gives every cell a new one, and every cell draws again. (A prop of
+// React Native's lists that their types leave out.)
+const SAME_RENDERER = { strictMode: true } as object;
 
 /** The room after an item row; a header keeps its own. */
 function RowGap({ leadingItem }: { leadingItem: ListRow }) {

@@ -26,3 +26,35 @@ test.each<[string, ListSection[], string[]]>([
 ])('%s', (_label, sections, keys) => {
   expect(listRows(sections).map((row) => row.key)).toEqual(keys);
 });
+
+describe('rows kept from the last drawing', () => {
+  const a = makeItem({ id: 'a' });
+  const b = makeItem({ id: 'b' });
+  const shelf = (key: string, data: ReturnType<typeof makeItem>[], done = false): ListSection => ({
+    key,
+    title: key,
+    emoji: '',
+    bg: '',
+    data,
+    done,
+  });
+
+  test('a tick keeps the rows that only moved and renews those that changed', () => {
+    const before = listRows([shelf('tejtermek', [a, b]), shelf('done', [])]);
+    const ticked = { ...a, checked: true };
+    const after = listRows([shelf('tejtermek', [b]), shelf('done', [ticked], true)], before);
+    const byKey = (rows: typeof before, key: string) => rows.find((row) => row.key === key);
+    // b moved up one place and its shelf header lost one item.
+    expect(byKey(after, 'item:b')).toBe(byKey(before, 'item:b'));
+    expect(byKey(after, 'shelf:tejtermek')).not.toBe(byKey(before, 'shelf:tejtermek'));
+    expect(byKey(after, 'shelf:tejtermek')).toMatchObject({ count: 1, first: b });
+    expect(byKey(after, 'item:a')).toMatchObject({ item: ticked });
+    expect(byKey(after, 'shelf:done')).toMatchObject({ count: 1, done: true });
+  });
+
+  test('unchanged sections give back the very same rows', () => {
+    const before = listRows([shelf('tejtermek', [a, b])]);
+    const after = listRows([shelf('tejtermek', [a, b])], before);
+    after.forEach((row, at) => expect(row).toBe(before[at]));
+  });
+});

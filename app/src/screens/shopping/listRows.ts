@@ -1,19 +1,53 @@
 import type { ListItem } from '../../state';
 import type { ListSection } from './buildSections';
 
+/** The head of a shelf as its row draws it. */
+export type ShelfRow = {
+  kind: 'header';
+  key: string;
+  title: string;
+  emoji: string;
+  bg: string;
+  done: boolean;
+  count: number;
+  /** The shelf's first item: on a trip, the shelf of the item to buy next is marked. */
+  first: ListItem | null;
+};
+
 /** One row of the list screen: a shelf's header or one of its items. */
-export type ListRow =
-  | { kind: 'header'; key: string; section: ListSection }
-  | { kind: 'item'; key: string; item: ListItem };
+export type ListRow = ShelfRow | { kind: 'item'; key: string; item: ListItem };
 
 /**
  * The sections as one run of rows, each header before its items. Rows are keyed by their shelf or
  * item, so that a row keeps its drawing when others move; the two kinds of key never meet, whatever
- * text an item id holds.
+ * text an item id holds. A row that shows the same as one of `previous` is that same record, so
+ * the list's cells can tell by identity which rows changed.
  */
-export function listRows(sections: readonly ListSection[]): ListRow[] {
+export function listRows(
+  sections: readonly ListSection[],
+  previous: readonly ListRow[] = [],
+): ListRow[] {
+  const before = new Map(previous.map((row) => [row.key, row]));
+  const kept = <Row extends ListRow>(row: Row): Row => {
+    const old = before.get(row.key) as Row | undefined;
+    return old !== undefined && sameRow(old, row) ? old : row;
+  };
   return sections.flatMap((section): ListRow[] => [
-    { kind: 'header', key: `shelf:${section.key}`, section },
-    ...section.data.map((item): ListRow => ({ kind: 'item', key: `item:${item.id}`, item })),
+    kept({
+      kind: 'header',
+      key: `shelf:${section.key}`,
+      title: section.title,
+      emoji: section.emoji,
+      bg: section.bg,
+      done: section.done,
+      count: section.data.length,
+      first: section.data[0] ?? null,
+    }),
+    ...section.data.map((item) => kept({ kind: 'item', key: `item:${item.id}`, item })),
   ]);
+}
+
+function sameRow(a: ListRow, b: ListRow): boolean {
+  const fields = Object.keys(b) as (keyof ListRow)[];
+  return fields.every((field) => a[field] === b[field]);
 }

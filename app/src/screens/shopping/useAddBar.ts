@@ -4,15 +4,19 @@ import type { TextInput } from 'react-native';
 import { addItems, deleteItem, useStateSelection } from '../../state';
 import { splitBulk, splitSpoken } from '../../text';
 import { showToast, useDictation } from '../../ui';
-import { addBarHints } from './addBarHints';
+import { addBarHints, type AddBarHints } from './addBarHints';
 import { completionEntry } from './completionEntry';
 import { readTyped } from './readTyped';
+
+const NO_HINTS: AddBarHints = { shelf: null, several: null, completions: [] };
 
 /** The add bar's state and actions: the typed text with its hints, adding, and dictation. */
 export function useAddBar(listId: string) {
   const learned = useStateSelection((state) => state.learned);
-  const history = useStateSelection((state) => state.history);
   const [text, setShownText] = useState('');
+  // The history serves only a typed text: with the bar empty, a tick (which records a purchase)
+  // does not draw the bar again.
+  const history = useStateSelection((state) => (text === '' ? null : state.history));
   // The text as of the last change, so that a second press within one frame finds it emptied.
   const typed = useRef('');
   const input = useRef<TextInput>(null);
@@ -74,6 +78,9 @@ export function useAddBar(listId: string) {
     (message) => showToast(message),
   );
 
-  const hints = useMemo(() => addBarHints(text, learned, history), [text, learned, history]);
+  const hints = useMemo(
+    () => (history === null ? NO_HINTS : addBarHints(text, learned, history)),
+    [text, learned, history],
+  );
   return { text, hints, input, change, submit, complete, dictation };
 }

@@ -32,6 +32,7 @@ export function useListScreen(id: string) {
   useListFocus(id);
   const tripStartedAt = list?.trip?.startedAt ?? null;
   const [clock, setClock] = useTripClock(id, tripStartedAt !== null);
+  const resetClock = useCallback(() => setClock(activeStore().now()), [setClock]);
 
   return {
     list,
@@ -43,7 +44,7 @@ export function useListScreen(id: string) {
     shopLabel,
     team: list ? isTeamList(list) : false,
     clock,
-    resetClock: () => setClock(activeStore().now()),
+    resetClock,
   };
 }
 
