@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the modules afresh, as a restarted app does */
 import type { Appearance as AppearanceType } from 'react-native';
 
 const mockReload = jest.fn(async (_reason: string) => {});
