@@ -1,4 +1,6 @@
-export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT';
+import type { HttpMethod } from '@imbla/protocol';
+
+export type { HttpMethod };
 
 export type HttpRequest = {
   method: HttpMethod;
