@@ -22,7 +22,7 @@ export interface Db {
   changed(key?: string): void;
   /** Runs a statement and returns the number of rows it changed. */
   run(sql: string, params?: unknown[]): Promise<number>;
-  /** Appended to a SELECT of a list row that the transaction is about to change. */
+  /** Appended to a SELECT of a row that the transaction holds against other changes until it ends. */
   readonly lockSuffix: string;
 }
 

@@ -180,8 +180,18 @@ function addMember(db: Db, listId: string, caller: Caller, role: string, now: nu
   );
 }
 
-/** Refuses a list that the caller does not see yet when it already sees `maxLists`. */
+/**
+ * Refuses a list that the caller does not see yet when it already sees `maxLists`. The person's
+ * own row is locked first, so that two shares or joins of one person (on any of its devices)
+ * count one after the other, never both before either has added its list.
+ */
 async function checkRoomForList(db: Db, caller: Caller, listId: string, maxLists: number) {
+  await db.get(
+    caller.userId
+      ? `SELECT id FROM users WHERE id = ?${db.lockSuffix}`
+      : `SELECT id FROM devices WHERE id = ?${db.lockSuffix}`,
+    [caller.userId ?? caller.deviceId],
+  );
   const seen = await db.get<{ lists: number; here: number }>(
     `SELECT COUNT(*) AS lists, COALESCE(SUM(CASE WHEN list_id = ? THEN 1 ELSE 0 END), 0) AS here
     FROM members WHERE person = ?`,
