@@ -6,8 +6,15 @@ import { ITEM_COLUMNS, itemFromColumns } from '../rows';
 /** Rows per multi-row statement: well under both databases' limits on bound parameters. */
 const CHUNK = 500;
 
-function* chunks<T>(rows: T[]) {
-  for (let start = 0; start < rows.length; start += CHUNK) yield rows.slice(start, start + CHUNK);
+/**
+ * The rows in chunks, one statement each, all issued at once: they run in order, and on PostgreSQL
+ * travel together.
+ */
+function inChunks<T, R>(rows: T[], statement: (chunk: T[]) => Promise<R>): Promise<R[]> {
+  const issued: Promise<R>[] = [];
+  for (let start = 0; start < rows.length; start += CHUNK)
+    issued.push(statement(rows.slice(start, start + CHUNK)));
+  return Promise.all(issued);
 }
 
 /**
@@ -83,29 +90,28 @@ export function sqlListRows(db: Db, listId: string): ListRows {
 
 async function storedStates(db: Db, listId: string, items: ServerItem[]) {
   const states = new Map<string, StoredState>();
-  for (const chunk of chunks(items)) {
-    const rows = await db.all<{ id: string; updatedAt: number; deleted: number | boolean }>(
+  const chunks = await inChunks(items, (chunk) =>
+    db.all<{ id: string; updatedAt: number; deleted: number | boolean }>(
       storedStatesSql(chunk.length),
       [listId, ...chunk.map((item) => item.id)],
-    );
+    ),
+  );
+  for (const rows of chunks)
     for (const row of rows)
       states.set(row.id, { updatedAt: row.updatedAt, deleted: Boolean(row.deleted) });
-  }
   return states;
 }
 
 async function storedItems(db: Db, listId: string, items: ServerItem[]) {
   const stored = new Map<string, ServerItem>();
-  for (const chunk of chunks(items)) {
-    const rows = await db.allArrays(storedItemsSql(chunk.length), [
-      listId,
-      ...chunk.map((item) => item.id),
-    ]);
+  const chunks = await inChunks(items, (chunk) =>
+    db.allArrays(storedItemsSql(chunk.length), [listId, ...chunk.map((item) => item.id)]),
+  );
+  for (const rows of chunks)
     for (const row of rows) {
       const item = itemFromColumns(row);
       stored.set(item.id, item);
     }
-  }
   return stored;
 }
 
@@ -116,8 +122,8 @@ async function writeItems(
   version: number,
   now: number,
 ) {
-  for (const chunk of chunks(items)) {
-    await db.run(
+  await inChunks(items, (chunk) =>
+    db.run(
       writeItemsSql(chunk.length),
       chunk.flatMap((item) => [
         listId,
@@ -135,6 +141,6 @@ async function writeItems(
         version,
         now,
       ]),
-    );
-  }
+    ),
+  );
 }

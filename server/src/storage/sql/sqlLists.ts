@@ -31,12 +31,14 @@ export function sqlLists(database: Database): ListStorage {
       const changes = clampTimes({ list: body, items: body.items }, now);
       return database.transaction(async (db) => {
         const existing = await lockedList(db, body.id);
-        if (existing) {
-          const access = await withMembers(db, existing, caller);
-          return (
-            access && applyChanges(sqlListRows(db, existing.id), access, changes, undefined, now)
+        if (existing)
+          return applyChanges(
+            sqlListRows(db, existing.id),
+            () => withMembers(db, existing, caller),
+            changes,
+            undefined,
+            now,
           );
-        }
         await checkRoomForList(db, caller, body.id, maxLists);
         const list: ListRow = {
           id: body.id,
@@ -79,16 +81,19 @@ export function sqlLists(database: Database): ListStorage {
     ) {
       if (!changes)
         return database.read(async (db) => {
-          const [list] = await db.cachedAll<ListRow>(LIST_BY_ID, [listId], listKey(listId));
-          const access = list && (await withMembers(db, list, caller));
-          return access ? view(sqlListRows(db, listId), access, since) : null;
+          const access = await listAccess(db, listId, caller, false);
+          return access && view(sqlListRows(db, listId), access, since);
         });
       const clamped = clampTimes(changes, now);
-      return database.transaction(async (db) => {
-        const list = await lockedList(db, listId);
-        const access = list && (await withMembers(db, list, caller));
-        return access ? applyChanges(sqlListRows(db, listId), access, clamped, since, now) : null;
-      });
+      return database.transaction((db) =>
+        applyChanges(
+          sqlListRows(db, listId),
+          () => listAccess(db, listId, caller, true),
+          clamped,
+          since,
+          now,
+        ),
+      );
     },
 
     rotateShareCode(caller: Caller, listId: string, newCode: () => string) {
@@ -163,9 +168,35 @@ function lockedList(db: Db, id: string) {
 const listKey = (id: string) => `list:${id}`;
 const membersKey = (id: string) => `members:${id}`;
 
+/**
+ * The list (`locked` to change it) and its members, read together: null when the caller does not
+ * see it.
+ */
+async function listAccess(
+  db: Db,
+  listId: string,
+  caller: Caller,
+  locked: boolean,
+): Promise<ListAccess | null> {
+  const [list, members] = await Promise.all([
+    locked
+      ? lockedList(db, listId)
+      : db.cachedAll<ListRow>(LIST_BY_ID, [listId], listKey(listId)).then(([row]) => row),
+    membersOf(db, listId),
+  ]);
+  return list ? accessOf(list, members, caller) : null;
+}
+
 /** The members decide whether the caller sees the list, and the reply lists them anyway. */
 async function withMembers(db: Db, list: ListRow, caller: Caller): Promise<ListAccess | null> {
-  const members = await db.cachedAll<MemberRow>(MEMBERS_OF_LIST, [list.id], membersKey(list.id));
+  return accessOf(list, await membersOf(db, list.id), caller);
+}
+
+function membersOf(db: Db, listId: string) {
+  return db.cachedAll<MemberRow>(MEMBERS_OF_LIST, [listId], membersKey(listId));
+}
+
+function accessOf(list: ListRow, members: readonly MemberRow[], caller: Caller) {
   const person = personOf(caller);
   if (!members.some((member) => member.person === person)) return null;
   return { list, members: members.map((row) => memberOf(row, caller)) };
