@@ -160,6 +160,7 @@ export async function buildApp(options: AppOptions) {
     shareUrl: (request, code) =>
       `${publicUrl || `${request.protocol}://${request.host}`}/join/${code}`,
     authed: { onRequest: identify },
+    reading: { onRequest: identifyCaller(options.repo, { withList: true }) },
     changing: {
       onRequest: [identify, async (request) => changes.begin(callerOf(request).deviceId)],
     },

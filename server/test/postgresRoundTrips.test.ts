@@ -83,6 +83,6 @@ test('a poll and a change each wait for PostgreSQL a bounded number of times', a
   await change();
   const changed = await measure(change);
   t.diagnostic(`poll ${JSON.stringify(poll)}, change ${JSON.stringify(changed)}`);
-  assert.deepEqual([poll.roundTrips, poll.checkouts], [2, 2]);
+  assert.deepEqual([poll.roundTrips, poll.checkouts], [1, 1]);
   assert.deepEqual([changed.roundTrips, changed.checkouts], [4, 2]);
 });

@@ -99,12 +99,15 @@ interface Outcome {
 
 const NO_OUTCOME: Outcome = { written: null, kept: [] };
 
+/** What a reply reads of a list's items. */
+export type ItemReads = Pick<ListRows, 'liveItems' | 'itemsSince'>;
+
 /**
  * The reply to an exchange: every live item when `since` cannot be answered, else the items
  * stamped after it plus the server's copy of each sent item that lost, so the sender adopts it.
  */
 export async function view(
-  rows: ListRows,
+  rows: ItemReads,
   { list, members }: ListAccess,
   since: number | undefined,
   { written, kept }: Outcome = NO_OUTCOME,
@@ -126,7 +129,7 @@ export async function view(
  * query: a poll that is up to date, and a change from a sender that was.
  */
 async function changedSince(
-  rows: ListRows,
+  rows: ItemReads,
   list: ListRow,
   since: number,
   written: ServerItem[] | null,

@@ -1,10 +1,21 @@
 import type { AccountReply, ChangesBody, CreateListBody, User } from '@imbla/protocol';
+import type { ListRow } from '../lists/ListRows';
 import type { ListRecord, ListView } from '../lists/ListView';
+import type { MemberRow } from './rows';
 
 /** Who makes a call: the device, and its account while the two are tied. */
 export interface Caller {
   deviceId: string;
   userId: string | null;
+  /** The list that `findCaller` was asked about, as read in the same query. */
+  readonly named?: NamedList;
+}
+
+/** A list's row (undefined when there is none) and its members, as read at one moment. */
+export interface NamedList {
+  listId: string;
+  list: ListRow | undefined;
+  members: readonly MemberRow[];
 }
 
 export interface UserRecord extends User {
@@ -24,8 +35,12 @@ export interface AccountRecord extends AccountReply {
 /** Devices and their tokens. */
 export interface DeviceStorage {
   createDevice(device: { id: string; tokenHash: string; name: string }, now: number): Promise<void>;
-  /** The device whose token has this hash, as the caller it makes. */
-  findCaller(tokenHash: string): Promise<Caller | null>;
+  /**
+   * The device whose token has this hash, as the caller it makes. With `listId`, where that
+   * saves the database a trip, the caller carries that list as its `named`, for the request's own
+   * read of it.
+   */
+  findCaller(tokenHash: string, listId?: string): Promise<Caller | null>;
   /** Renames the device, and the account tied to it: a person has one name on every list. */
   renameDevice(deviceId: string, name: string): Promise<void>;
 }

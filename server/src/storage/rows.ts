@@ -9,6 +9,9 @@ export const ITEM_COLUMNS = `id, name, qty, note, category, checked, checked_by,
 export const MEMBER_COLUMNS = `m.person, m.device_id AS "deviceId", m.user_id AS "userId", m.role,
   COALESCE(u.name, d.name) AS name`;
 
+/** The order in which replies list a list's members: the owner first, then by joining. */
+export const MEMBERS_ORDER = `CASE WHEN m.role = 'owner' THEN 0 ELSE 1 END, m.joined_at, m.person`;
+
 /**
  * An item from its row as an array of `ITEM_COLUMNS` (`Db.allArrays`). A whole list is thousands
  * of rows: arrays and one literal of a fixed shape cost a fraction of rows read as objects.

@@ -5,10 +5,13 @@ import { sqlDevices } from './sql/sqlDevices';
 import { sqlLists } from './sql/sqlLists';
 import { sqlWatch } from './sql/sqlWatch';
 
-/** The storage on either database; only the connection underneath differs. */
-export function sqlRepository(database: Database): Repository {
+/**
+ * The storage on either database; only the connection underneath differs, and whether a read of
+ * one list looks up its caller in the same query (see `sqlDevices`).
+ */
+export function sqlRepository(database: Database, { listWithCaller = false } = {}): Repository {
   return {
-    ...sqlDevices(database),
+    ...sqlDevices(database, listWithCaller),
     ...sqlLists(database),
     ...sqlAccounts(database),
     ...sqlWatch(database),

@@ -1,13 +1,32 @@
+import type { ListRow } from '../../lists/ListRows';
 import type { Database } from '../Db';
 import type { Caller, DeviceStorage } from '../Repository';
+import { MEMBER_COLUMNS, MEMBERS_ORDER } from '../rows';
+import type { MemberRow } from '../rows';
 
 const CALLER_BY_TOKEN = `SELECT id AS "deviceId", user_id AS "userId" FROM devices
   WHERE token_hash = ?`;
+/** The caller, and the list of the request with one row per member (or one of nulls). */
+const CALLER_WITH_LIST = `SELECT c.id AS "callerDeviceId", c.user_id AS "callerUserId",
+  l.id AS "listId", l.name AS "listName", l.emoji, l.store_chain AS "storeChain",
+  l.meta_updated_at AS "metaUpdatedAt", l.share_code AS "shareCode", l.version,
+  l.purged_version AS "purgedVersion", ${MEMBER_COLUMNS}
+  FROM devices c LEFT JOIN lists l ON l.id = ? LEFT JOIN members m ON m.list_id = l.id
+  LEFT JOIN devices d ON d.id = m.device_id LEFT JOIN users u ON u.id = m.user_id
+  WHERE c.token_hash = ? ORDER BY ${MEMBERS_ORDER}`;
+
+type CallerWithList = { callerDeviceId: string; callerUserId: string | null } & Omit<
+  ListRow,
+  'id' | 'name'
+> & { listId: string | null; listName: string } & MemberRow;
 
 const tokenKey = (tokenHash: string) => `token:${tokenHash}`;
 
-/** Devices and their tokens. */
-export function sqlDevices(database: Database): DeviceStorage {
+/**
+ * Devices and their tokens. `listWithCaller`: a caller asked for with a list id reads the list
+ * and its members in the same query, which pays where every query is a trip to the database.
+ */
+export function sqlDevices(database: Database, listWithCaller: boolean): DeviceStorage {
   return {
     createDevice(device: { id: string; tokenHash: string; name: string }, now: number) {
       return database.transaction(async (db) => {
@@ -20,7 +39,12 @@ export function sqlDevices(database: Database): DeviceStorage {
       });
     },
 
-    findCaller(tokenHash: string) {
+    findCaller(tokenHash: string, listId?: string) {
+      if (listWithCaller && listId !== undefined)
+        return database.read(async (db) => {
+          const rows = await db.all<CallerWithList>(CALLER_WITH_LIST, [listId, tokenHash]);
+          return rows.length === 0 ? null : callerWithList(listId, rows);
+        });
       return database.read(async (db) => {
         const [row] = await db.cachedAll<Caller>(CALLER_BY_TOKEN, [tokenHash], tokenKey(tokenHash));
         return row ?? null;
@@ -38,5 +62,37 @@ export function sqlDevices(database: Database): DeviceStorage {
         );
       });
     },
+  };
+}
+
+function callerWithList(listId: string, rows: CallerWithList[]): Caller {
+  const [first] = rows;
+  const list: ListRow | undefined =
+    first.listId === null
+      ? undefined
+      : {
+          id: first.listId,
+          name: first.listName,
+          emoji: first.emoji,
+          storeChain: first.storeChain,
+          metaUpdatedAt: first.metaUpdatedAt,
+          shareCode: first.shareCode,
+          version: first.version,
+          purgedVersion: first.purgedVersion,
+        };
+  const members: MemberRow[] =
+    first.person === null
+      ? []
+      : rows.map(({ person, deviceId, userId, role, name }) => ({
+          person,
+          deviceId,
+          userId,
+          role,
+          name,
+        }));
+  return {
+    deviceId: first.callerDeviceId,
+    userId: first.callerUserId,
+    named: { listId, list, members },
   };
 }

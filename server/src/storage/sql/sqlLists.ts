@@ -1,11 +1,12 @@
 import type { ChangesBody, CreateListBody } from '@imbla/protocol';
 import { checkListCount } from '../../lists/checkListCount';
 import { applyChanges, listRecord, newest, view } from '../../lists/exchange';
+import type { ItemReads } from '../../lists/exchange';
 import type { ListAccess, ListRow } from '../../lists/ListRows';
 import { clampTimes } from '../../lists/mergeRules';
 import type { Database, Db } from '../Db';
 import type { Caller, ListStorage } from '../Repository';
-import { MEMBER_COLUMNS, memberOf, personOf } from '../rows';
+import { MEMBER_COLUMNS, MEMBERS_ORDER, memberOf, personOf } from '../rows';
 import type { MemberRow } from '../rows';
 import { sqlListRows } from './sqlListRows';
 
@@ -15,8 +16,7 @@ const LIST_COLUMNS = `id, name, emoji, store_chain AS "storeChain", meta_updated
 // The statements of every exchange, built once: the connection keeps each prepared under its text.
 const LIST_BY_ID = `SELECT ${LIST_COLUMNS} FROM lists WHERE id = ?`;
 const MEMBERS_OF_LIST = `SELECT ${MEMBER_COLUMNS} FROM members m JOIN devices d ON d.id = m.device_id
-  LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ?
-  ORDER BY CASE WHEN m.role = 'owner' THEN 0 ELSE 1 END, m.joined_at, m.person`;
+  LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ? ORDER BY ${MEMBERS_ORDER}`;
 
 /** Shared lists, their members and their items: every change of one list goes through here. */
 export function sqlLists(database: Database): ListStorage {
@@ -79,6 +79,11 @@ export function sqlLists(database: Database): ListStorage {
       since: number | undefined,
       now: number,
     ) {
+      if (!changes && caller.named?.listId === listId) {
+        const { list, members } = caller.named;
+        const access = list && accessOf(list, members, caller);
+        return access ? view(itemReads(database, listId), access, since) : Promise.resolve(null);
+      }
       if (!changes)
         return database.read(async (db) => {
           const access = await listAccess(db, listId, caller, false);
@@ -152,6 +157,14 @@ export function sqlLists(database: Database): ListStorage {
         return db.run('DELETE FROM items WHERE deleted = 1 AND stamped_at < ?', [before]);
       });
     },
+  };
+}
+
+/** The list's items, read on demand: a reply that is up to date needs no connection at all. */
+function itemReads(database: Database, listId: string): ItemReads {
+  return {
+    liveItems: () => database.read((db) => sqlListRows(db, listId).liveItems()),
+    itemsSince: (since) => database.read((db) => sqlListRows(db, listId).itemsSince(since)),
   };
 }
 
