@@ -1,5 +1,5 @@
-// How often one exchange waits for PostgreSQL: statements sent together on a pipelining
-// connection are one round trip, however many they are.
+// How often one exchange waits for PostgreSQL: statements sent on a pipelining connection before
+// any answer came back are one round trip, however many they are.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -12,18 +12,18 @@ import { item, newList } from './helpers/fixtures';
 import { startPostgres } from './helpers/postgresCluster';
 import type { PostgresCluster } from './helpers/postgresCluster';
 
-/** Round trips (a statement sent while none of its connection's is unanswered) and checkouts. */
-function countTrips() {
+/** Round trips and pool checkouts while `request` runs. */
+async function countTrips(request: () => Promise<{ status: number }>) {
   const counted = { roundTrips: 0, checkouts: 0, statements: 0 };
-  const unanswered = new WeakMap<object, number>();
+  // Per connection: whether an answer came back since it last sent a statement.
+  const answeredSinceSent = new WeakMap<object, boolean>();
   const query = pg.Client.prototype.query;
   const connect = pg.Pool.prototype.connect;
   pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
-    const waiting = unanswered.get(this) ?? 0;
-    if (waiting === 0) counted.roundTrips++;
+    if (answeredSinceSent.get(this) !== false) counted.roundTrips++;
     counted.statements++;
-    unanswered.set(this, waiting + 1);
-    const answered = () => unanswered.set(this, unanswered.get(this)! - 1);
+    answeredSinceSent.set(this, false);
+    const answered = () => answeredSinceSent.set(this, true);
     const result = (query as (...a: unknown[]) => Promise<unknown>).apply(this, args);
     result.then(answered, answered);
     return result;
@@ -32,13 +32,13 @@ function countTrips() {
     counted.checkouts++;
     return (connect as (...a: unknown[]) => unknown).apply(this, args);
   } as typeof connect;
-  return {
-    counted,
-    stop() {
-      pg.Client.prototype.query = query;
-      pg.Pool.prototype.connect = connect;
-    },
-  };
+  try {
+    assert.equal((await request()).status, 200);
+  } finally {
+    pg.Client.prototype.query = query;
+    pg.Pool.prototype.connect = connect;
+  }
+  return counted;
 }
 
 let cluster: PostgresCluster;
@@ -60,29 +60,31 @@ test('a poll and a change each wait for PostgreSQL a bounded number of times', a
   const list = newList();
   const shared = await anna.call('POST', '/api/lists', list);
   let since: number = shared.body.version;
-  // Once each first, so that every statement is prepared on the connection.
-  await anna.call('GET', `/api/lists/${list.id}?since=${since}`);
-
-  const measure = async (request: () => Promise<{ status: number }>) => {
-    const counter = countTrips();
-    try {
-      assert.equal((await request()).status, 200);
-    } finally {
-      counter.stop();
-    }
-    return counter.counted;
-  };
-  const poll = await measure(() => anna.call('GET', `/api/lists/${list.id}?since=${since}`));
-  const change = async () => {
+  const change = (items: unknown[]) => async () => {
     const reply = await anna.call('POST', `/api/lists/${list.id}/changes?since=${since}`, {
-      items: [{ ...list.items[0], checked: true, updatedAt: 2000 + since }, item()],
+      items,
     });
     since = (reply.body as { version: number }).version;
     return reply;
   };
-  await change();
-  const changed = await measure(change);
-  t.diagnostic(`poll ${JSON.stringify(poll)}, change ${JSON.stringify(changed)}`);
-  assert.deepEqual([poll.roundTrips, poll.checkouts], [1, 1]);
-  assert.deepEqual([changed.roundTrips, changed.checkouts], [4, 2]);
+  const tick = (at: number) => change([{ ...list.items[0], checked: true, updatedAt: 2000 + at }]);
+  const poll = () => anna.call('GET', `/api/lists/${list.id}?since=${since}`);
+  // Each kind once first, so that every statement is prepared on the connection.
+  for (const warm of [poll, tick(0), change([item()])]) await warm();
+
+  const figures = {
+    poll: await countTrips(poll),
+    tick: await countTrips(tick(1)),
+    add: await countTrips(change([item()])),
+  };
+  t.diagnostic(JSON.stringify(figures));
+  const trips = Object.fromEntries(
+    Object.entries(figures).map(([kind, { roundTrips, checkouts }]) => [
+      kind,
+      [roundTrips, checkouts],
+    ]),
+  );
+  // The token hook's query, then the change's transaction: its reads, then its writes with the
+  // commit (an added item's count is checked before the commit is sent).
+  assert.deepEqual(trips, { poll: [1, 1], tick: [3, 2], add: [4, 2] });
 });

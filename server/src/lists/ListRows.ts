@@ -32,10 +32,13 @@ export interface ListRows {
   storedItems(items: ServerItem[]): Promise<Map<string, ServerItem>>;
   /** How many items the list holds: live ones, and all with tombstones. */
   countItems(): Promise<{ live: number; all: number }>;
-  /** Stores the items as they are, stamped with `version`. */
-  writeItems(items: ServerItem[], version: number, now: number): Promise<void>;
+  /**
+   * Stores the items as they are, stamped with `version`. Like every write here it is issued at
+   * once and waited for at the commit: reads issued after it see it.
+   */
+  writeItems(items: ServerItem[], version: number, now: number): void;
   /** Stores the row's version and own fields. */
-  updateList(list: ListRow): Promise<void>;
+  updateList(list: ListRow): void;
   /** Every live item, in the order of (version, id). */
   liveItems(): Promise<ServerItem[]>;
   /** The items stamped after `since`, tombstones included, in the order of (version, id). */

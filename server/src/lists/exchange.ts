@@ -7,8 +7,8 @@ import { checkListGrowth, incomingItemWins, incomingMetaWins, needsFullReply } f
  * Applies one exchange's changes to a list, when `access` finds that the caller sees it: every
  * winning item and the meta, if it wins, get one new version. The statements that do not wait for
  * one another are issued together (the list's access with the sent items' stored states; the
- * writes with the count they are checked against and the reply's items), so that a database
- * across the network is waited for once per group.
+ * writes with the count they are checked against, the reply's items and, when nothing is left to
+ * check, the commit), so that a database across the network is waited for once per group.
  */
 export async function applyChanges(
   rows: ListRows,
@@ -56,10 +56,11 @@ export async function applyChanges(
     };
   // The count is taken before the writes; a growth it refuses rolls them back with the rest.
   const growth = addedBy(winners, states);
-  const [counts, , , reply] = await Promise.all([
-    growth ? rows.countItems() : null,
-    rows.writeItems(winners, current.version, now),
-    rows.updateList(current),
+  const counting = growth && rows.countItems();
+  rows.writeItems(winners, current.version, now);
+  rows.updateList(current);
+  const [counts, reply] = await Promise.all([
+    counting,
     view(rows, { list: current, members }, since, { written: winners, kept }),
   ]);
   if (growth && counts) checkListGrowth({ ...counts, ...growth });

@@ -43,12 +43,12 @@ export class PostgresDatabase implements Database {
       const client = await this.connect();
       let broken: unknown = undefined;
       try {
-        // Sent with the work's first statements; when it fails, so do they.
-        const begun = client.query('BEGIN');
-        begun.catch(() => undefined);
-        const result = await work(access(client));
-        await begun;
-        await client.query('COMMIT');
+        // BEGIN goes with the work's first statements, COMMIT with its last writes (`Db.write`).
+        const issued = new Issued();
+        issued.add(client.query('BEGIN'));
+        const result = await work(access(client, issued));
+        issued.add(client.query('COMMIT'));
+        await issued.answered();
         return result;
       } catch (error) {
         const failure = storageFailure(error);
@@ -70,7 +70,10 @@ export class PostgresDatabase implements Database {
     const client = await this.connect();
     let broken: unknown = undefined;
     try {
-      return await work(access(client));
+      const issued = new Issued();
+      const result = await work(access(client, issued));
+      await issued.answered();
+      return result;
     } catch (error) {
       const failure = storageFailure(error);
       if (failure instanceof StorageUnavailable) broken = error;
@@ -132,7 +135,26 @@ function namedStatement(sql: string) {
   return statement;
 }
 
-function access(client: pg.PoolClient): Db {
+/** Statements issued without their answers awaited (`Db.write`), awaited all at the end. */
+class Issued {
+  private readonly statements: Promise<unknown>[] = [];
+
+  add(statement: Promise<unknown>) {
+    // Its failure is taken at the end, and not reported as unhandled before.
+    statement.catch(() => undefined);
+    this.statements.push(statement);
+  }
+
+  /**
+   * Fails with the first failure, the one that aborted the transaction: the answers come in order.
+   * A COMMIT after it rolls back.
+   */
+  answered() {
+    return Promise.all(this.statements);
+  }
+}
+
+function access(client: pg.PoolClient, issued: Issued): Db {
   // Without parameters the statement goes as a simple query, which may hold several statements.
   const query = (sql: string, params?: unknown[]) =>
     params && params.length > 0
@@ -151,6 +173,7 @@ function access(client: pg.PoolClient): Db {
     cachedAll: (sql, params) => all(sql, params),
     changed: () => undefined,
     run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
+    write: (sql, params) => issued.add(query(sql, params)),
     lockSuffix: ' FOR UPDATE',
   };
 }

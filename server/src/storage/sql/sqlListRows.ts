@@ -6,15 +6,13 @@ import { ITEM_COLUMNS, itemFromColumns } from '../rows';
 /** Rows per multi-row statement: well under both databases' limits on bound parameters. */
 const CHUNK = 500;
 
-/**
- * The rows in chunks, one statement each, all issued at once: they run in order, and on PostgreSQL
- * travel together.
- */
+function* chunks<T>(rows: T[]) {
+  for (let start = 0; start < rows.length; start += CHUNK) yield rows.slice(start, start + CHUNK);
+}
+
+/** A read of the rows in chunks, one statement each, all issued at once: on PostgreSQL they travel together. */
 function inChunks<T, R>(rows: T[], statement: (chunk: T[]) => Promise<R>): Promise<R[]> {
-  const issued: Promise<R>[] = [];
-  for (let start = 0; start < rows.length; start += CHUNK)
-    issued.push(statement(rows.slice(start, start + CHUNK)));
-  return Promise.all(issued);
+  return Promise.all([...chunks(rows)].map(statement));
 }
 
 /**
@@ -69,8 +67,8 @@ export function sqlListRows(db: Db, listId: string): ListRows {
       return { live: counts?.live ?? 0, all: counts?.all ?? 0 };
     },
     writeItems: (items, version, now) => writeItems(db, listId, items, version, now),
-    async updateList(list: ListRow) {
-      await db.run(UPDATE_LIST, [
+    updateList(list: ListRow) {
+      db.write(UPDATE_LIST, [
         list.version,
         list.name,
         list.emoji,
@@ -115,15 +113,9 @@ async function storedItems(db: Db, listId: string, items: ServerItem[]) {
   return stored;
 }
 
-async function writeItems(
-  db: Db,
-  listId: string,
-  items: ServerItem[],
-  version: number,
-  now: number,
-) {
-  await inChunks(items, (chunk) =>
-    db.run(
+function writeItems(db: Db, listId: string, items: ServerItem[], version: number, now: number) {
+  for (const chunk of chunks(items))
+    db.write(
       writeItemsSql(chunk.length),
       chunk.flatMap((item) => [
         listId,
@@ -141,6 +133,5 @@ async function writeItems(
         version,
         now,
       ]),
-    ),
-  );
+    );
 }

@@ -66,7 +66,7 @@ export function sqlLists(database: Database): ListStorage {
         );
         await addMember(db, list.id, caller, 'owner', now);
         const rows = sqlListRows(db, list.id);
-        await rows.writeItems(newest(changes.items), 1, now);
+        rows.writeItems(newest(changes.items), 1, now);
         const access = await withMembers(db, list, caller);
         return access && view(rows, access, undefined);
       });
