@@ -84,7 +84,7 @@ test('a poll and a change each wait for PostgreSQL a bounded number of times', a
       [roundTrips, checkouts],
     ]),
   );
-  // The token hook's query, then the change's transaction: its reads, then its writes with the
-  // commit (an added item's count is checked before the commit is sent).
-  assert.deepEqual(trips, { poll: [1, 1], tick: [3, 2], add: [4, 2] });
+  // A change's transaction only, its token known: its reads with the device's tie, then its writes
+  // with the commit (an added item's count is checked before the commit is sent).
+  assert.deepEqual(trips, { poll: [1, 1], tick: [2, 1], add: [3, 1] });
 });

@@ -9,6 +9,22 @@ export interface Caller {
   userId: string | null;
   /** The list that `findCaller` was asked about, as read in the same query. */
   readonly named?: NamedList;
+  /**
+   * `userId` was not read for this request (`findCaller` with `tieLater`): the change it makes
+   * reads the device's tie to an account in its own transaction.
+   */
+  readonly tieUnread?: boolean;
+}
+
+/** What `findCaller` may read along with the caller, where that saves the database a trip. */
+export interface CallerLookup {
+  /** The list that the request reads: the caller then carries it as `named`. */
+  listId?: string;
+  /**
+   * The request changes a list, in a transaction that can read the device's tie to an account
+   * itself: a token this process has seen before needs no query (a device keeps its token).
+   */
+  tieLater?: boolean;
 }
 
 /** A list's row (undefined when there is none) and its members, as read at one moment. */
@@ -35,12 +51,8 @@ export interface AccountRecord extends AccountReply {
 /** Devices and their tokens. */
 export interface DeviceStorage {
   createDevice(device: { id: string; tokenHash: string; name: string }, now: number): Promise<void>;
-  /**
-   * The device whose token has this hash, as the caller it makes. With `listId`, where that
-   * saves the database a trip, the caller carries that list as its `named`, for the request's own
-   * read of it.
-   */
-  findCaller(tokenHash: string, listId?: string): Promise<Caller | null>;
+  /** The device whose token has this hash, as the caller it makes. */
+  findCaller(tokenHash: string, lookup?: CallerLookup): Promise<Caller | null>;
   /** Renames the device, and the account tied to it: a person has one name on every list. */
   renameDevice(deviceId: string, name: string): Promise<void>;
 }

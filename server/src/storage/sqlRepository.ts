@@ -6,12 +6,12 @@ import { sqlLists } from './sql/sqlLists';
 import { sqlWatch } from './sql/sqlWatch';
 
 /**
- * The storage on either database; only the connection underneath differs, and whether a read of
- * one list looks up its caller in the same query (see `sqlDevices`).
+ * The storage on either database; only the connection underneath differs, and whether it is
+ * `remote`, every query a trip across the network (see `sqlDevices`).
  */
-export function sqlRepository(database: Database, { listWithCaller = false } = {}): Repository {
+export function sqlRepository(database: Database, { remote = false } = {}): Repository {
   return {
-    ...sqlDevices(database, listWithCaller),
+    ...sqlDevices(database, remote),
     ...sqlLists(database),
     ...sqlAccounts(database),
     ...sqlWatch(database),

@@ -1,6 +1,6 @@
 import type { ListRow } from '../../lists/ListRows';
 import type { Database } from '../Db';
-import type { Caller, DeviceStorage } from '../Repository';
+import type { Caller, CallerLookup, DeviceStorage } from '../Repository';
 import { MEMBER_COLUMNS, MEMBERS_ORDER } from '../rows';
 import type { MemberRow } from '../rows';
 
@@ -22,11 +22,23 @@ type CallerWithList = { callerDeviceId: string; callerUserId: string | null } & 
 
 const tokenKey = (tokenHash: string) => `token:${tokenHash}`;
 
+/** Tokens remembered with their devices before the memory is emptied and starts again. */
+const KNOWN_TOKENS = 100_000;
+
 /**
- * Devices and their tokens. `listWithCaller`: a caller asked for with a list id reads the list
- * and its members in the same query, which pays where every query is a trip to the database.
+ * Devices and their tokens. `remote`: every query is a trip to the database, so what
+ * `CallerLookup` offers is taken: a list's read comes with its caller, and a change's caller from
+ * the tokens this process has seen before.
  */
-export function sqlDevices(database: Database, listWithCaller: boolean): DeviceStorage {
+export function sqlDevices(database: Database, remote: boolean): DeviceStorage {
+  // A device keeps its token and its id for good; only its tie to an account changes.
+  const knownTokens = new Map<string, string>();
+  const known = (tokenHash: string, caller: Caller | null) => {
+    if (!caller) return null;
+    if (knownTokens.size >= KNOWN_TOKENS) knownTokens.clear();
+    knownTokens.set(tokenHash, caller.deviceId);
+    return caller;
+  };
   return {
     createDevice(device: { id: string; tokenHash: string; name: string }, now: number) {
       return database.transaction(async (db) => {
@@ -39,15 +51,19 @@ export function sqlDevices(database: Database, listWithCaller: boolean): DeviceS
       });
     },
 
-    findCaller(tokenHash: string, listId?: string) {
-      if (listWithCaller && listId !== undefined)
+    async findCaller(tokenHash: string, { listId, tieLater = false }: CallerLookup = {}) {
+      if (remote && tieLater) {
+        const deviceId = knownTokens.get(tokenHash);
+        if (deviceId !== undefined) return { deviceId, userId: null, tieUnread: true };
+      }
+      if (remote && listId !== undefined)
         return database.read(async (db) => {
           const rows = await db.all<CallerWithList>(CALLER_WITH_LIST, [listId, tokenHash]);
-          return rows.length === 0 ? null : callerWithList(listId, rows);
+          return known(tokenHash, rows.length === 0 ? null : callerWithList(listId, rows));
         });
       return database.read(async (db) => {
         const [row] = await db.cachedAll<Caller>(CALLER_BY_TOKEN, [tokenHash], tokenKey(tokenHash));
-        return row ?? null;
+        return remote ? known(tokenHash, row ?? null) : (row ?? null);
       });
     },
 

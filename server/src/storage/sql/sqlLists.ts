@@ -30,6 +30,7 @@ export function sqlLists(database: Database): ListStorage {
     ) {
       const changes = clampTimes({ list: body, items: body.items }, now);
       return database.transaction(async (db) => {
+        caller = await withTie(db, caller);
         const existing = await lockedList(db, body.id);
         if (existing)
           return applyChanges(
@@ -191,13 +192,24 @@ async function listAccess(
   caller: Caller,
   locked: boolean,
 ): Promise<ListAccess | null> {
-  const [list, members] = await Promise.all([
+  const [tied, list, members] = await Promise.all([
+    withTie(db, caller),
     locked
       ? lockedList(db, listId)
       : db.cachedAll<ListRow>(LIST_BY_ID, [listId], listKey(listId)).then(([row]) => row),
     membersOf(db, listId),
   ]);
-  return list ? accessOf(list, members, caller) : null;
+  return list ? accessOf(list, members, tied) : null;
+}
+
+/** The caller with its tie to an account as the transaction sees it, where it went unread. */
+async function withTie(db: Db, caller: Caller): Promise<Caller> {
+  if (!caller.tieUnread) return caller;
+  const device = await db.get<{ userId: string | null }>(
+    'SELECT user_id AS "userId" FROM devices WHERE id = ?',
+    [caller.deviceId],
+  );
+  return { deviceId: caller.deviceId, userId: device?.userId ?? null };
 }
 
 /** The members decide whether the caller sees the list, and the reply lists them anyway. */
