@@ -51,10 +51,11 @@ export function sqlDevices(database: Database, remote: boolean): DeviceStorage {
       });
     },
 
-    async findCaller(tokenHash: string, { listId, tieLater = false }: CallerLookup = {}) {
+    findCaller(tokenHash: string, { listId, tieLater = false }: CallerLookup = {}) {
       if (remote && tieLater) {
         const deviceId = knownTokens.get(tokenHash);
-        if (deviceId !== undefined) return { deviceId, userId: null, tieUnread: true };
+        if (deviceId !== undefined)
+          return Promise.resolve({ deviceId, userId: null, tieUnread: true });
       }
       if (remote && listId !== undefined)
         return database.read(async (db) => {

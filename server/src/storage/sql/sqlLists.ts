@@ -87,14 +87,15 @@ export function sqlLists(database: Database): ListStorage {
       }
       if (!changes)
         return database.read(async (db) => {
-          const access = await listAccess(db, listId, caller, false);
-          return access && view(sqlListRows(db, listId), access, since);
+          const [list] = await db.cachedAll<ListRow>(LIST_BY_ID, [listId], listKey(listId));
+          const access = list && (await withMembers(db, list, caller));
+          return access ? view(sqlListRows(db, listId), access, since) : null;
         });
       const clamped = clampTimes(changes, now);
       return database.transaction((db) =>
         applyChanges(
           sqlListRows(db, listId),
-          () => listAccess(db, listId, caller, true),
+          () => lockedAccess(db, listId, caller),
           clamped,
           since,
           now,
@@ -183,20 +184,13 @@ const listKey = (id: string) => `list:${id}`;
 const membersKey = (id: string) => `members:${id}`;
 
 /**
- * The list (`locked` to change it) and its members, read together: null when the caller does not
- * see it.
+ * The list, locked to change it, its members and the caller's tie where it went unread, read
+ * together: null when the caller does not see the list.
  */
-async function listAccess(
-  db: Db,
-  listId: string,
-  caller: Caller,
-  locked: boolean,
-): Promise<ListAccess | null> {
+async function lockedAccess(db: Db, listId: string, caller: Caller): Promise<ListAccess | null> {
   const [tied, list, members] = await Promise.all([
-    withTie(db, caller),
-    locked
-      ? lockedList(db, listId)
-      : db.cachedAll<ListRow>(LIST_BY_ID, [listId], listKey(listId)).then(([row]) => row),
+    caller.tieUnread ? withTie(db, caller) : caller,
+    lockedList(db, listId),
     membersOf(db, listId),
   ]);
   return list ? accessOf(list, members, tied) : null;
