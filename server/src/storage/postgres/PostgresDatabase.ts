@@ -42,15 +42,16 @@ export class PostgresDatabase implements Database {
     for (let attempt = 1; ; attempt++) {
       const client = await this.connect();
       let broken: unknown = undefined;
+      const issued = new Issued();
       try {
         // BEGIN goes with the work's first statements, COMMIT with its last writes (`Db.write`).
-        const issued = new Issued();
         issued.add(client.query('BEGIN'));
         const result = await work(access(client, issued));
         issued.add(client.query('COMMIT'));
         await issued.answered();
         return result;
-      } catch (error) {
+      } catch (thrown) {
+        const error = issued.firstFailure ?? thrown;
         const failure = storageFailure(error);
         if (failure instanceof StorageUnavailable) {
           broken = error;
@@ -135,35 +136,47 @@ function namedStatement(sql: string) {
   return statement;
 }
 
-/** Statements issued without their answers awaited (`Db.write`), awaited all at the end. */
+/**
+ * The statements issued on one connection for a transaction or a read, awaited all at its end
+ * (those of `Db.write` are awaited nowhere else).
+ */
 class Issued {
   private readonly statements: Promise<unknown>[] = [];
+  /**
+   * The first statement to fail, the one that aborted the transaction: answers come in the order
+   * the statements went, but their failures may reach the work through different numbers of
+   * awaits, so the work may see a later one first (25P02, "in failed transaction").
+   */
+  firstFailure: unknown = undefined;
 
-  add(statement: Promise<unknown>) {
+  add<T>(statement: Promise<T>): Promise<T> {
     // Its failure is taken at the end, and not reported as unhandled before.
-    statement.catch(() => undefined);
+    statement.catch((error: unknown) => (this.firstFailure ??= error));
     this.statements.push(statement);
+    return statement;
   }
 
-  /**
-   * Fails with the first failure, the one that aborted the transaction: the answers come in order.
-   * A COMMIT after it rolls back.
-   */
-  answered() {
-    return Promise.all(this.statements);
+  /** A COMMIT after a failure rolls back. */
+  async answered() {
+    await Promise.all(this.statements);
   }
 }
 
 function access(client: pg.PoolClient, issued: Issued): Db {
   // Without parameters the statement goes as a simple query, which may hold several statements.
   const query = (sql: string, params?: unknown[]) =>
-    params && params.length > 0
-      ? client.query({ ...namedStatement(sql), values: params })
-      : client.query(sql);
+    issued.add(
+      params && params.length > 0
+        ? client.query({ ...namedStatement(sql), values: params })
+        : client.query(sql),
+    );
   const all = async <T>(sql: string, params?: unknown[]) => (await query(sql, params)).rows as T[];
   const allArrays = async (sql: string, params: unknown[] = []) =>
-    (await client.query({ ...namedStatement(sql), values: params, rowMode: 'array' }))
-      .rows as unknown[][];
+    (
+      await issued.add(
+        client.query<unknown[]>({ ...namedStatement(sql), values: params, rowMode: 'array' }),
+      )
+    ).rows;
   return {
     get: async <T>(sql: string, params?: unknown[]) =>
       (await query(sql, params)).rows[0] as T | undefined,
@@ -173,7 +186,7 @@ function access(client: pg.PoolClient, issued: Issued): Db {
     cachedAll: (sql, params) => all(sql, params),
     changed: () => undefined,
     run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
-    write: (sql, params) => issued.add(query(sql, params)),
+    write: (sql, params) => void query(sql, params),
     lockSuffix: ' FOR UPDATE',
   };
 }

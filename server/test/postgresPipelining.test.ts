@@ -3,9 +3,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
 import pg from 'pg';
 import { buildApp } from '../src/buildApp';
 import { openRepository } from '../src/storage/openRepository';
+import { PostgresDatabase } from '../src/storage/postgres/PostgresDatabase';
 import type { Repository } from '../src/storage/Repository';
 import { newDevice } from './helpers/apiClient';
 import { item, newList } from './helpers/fixtures';
@@ -87,4 +89,44 @@ test('a poll and a change each wait for PostgreSQL a bounded number of times', a
   // A change's transaction only, its token known: its reads with the device's tie, then its writes
   // with the commit (an added item's count is checked before the commit is sent).
   assert.deepEqual(trips, { poll: [1, 1], tick: [2, 1], add: [3, 1] });
+});
+
+test('a transaction whose statements go together is retried on the failure that came first', async () => {
+  const database = await PostgresDatabase.open(await cluster.createDatabase());
+  const INSERT = 'INSERT INTO attempt_windows (key, hits, ends_at) VALUES (?, 1, 0)';
+  const READ = 'SELECT hits FROM attempt_windows WHERE key = ?';
+  // The answers to both statements reach the server's socket before it reads either, as under
+  // load: the failures then reach the work in one turn, by their numbers of awaits.
+  const query = pg.Client.prototype.query;
+  pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+    const result = (query as (...a: unknown[]) => unknown).apply(this, args);
+    const text = (args[0] as { text?: string }).text;
+    if (text === READ.replace('?', '$1')) {
+      const { stream } = (this as unknown as { connection: { stream: Socket } }).connection;
+      stream.pause();
+      setTimeout(() => stream.resume(), 200);
+    }
+    return result;
+  } as typeof query;
+  try {
+    await database.transaction((db) => db.run(INSERT, ['taken']));
+    let attempts = 0;
+    // A statement whose failure passes through a few more awaits, as one inside a helper does.
+    const deeper = async <T>(statement: Promise<T>, depth = 5): Promise<T> =>
+      depth === 0 ? statement : await deeper(statement, depth - 1);
+    const hits = await database.transaction(async (db) => {
+      attempts++;
+      // The first attempt inserts a key another transaction took (which a new attempt may get
+      // past); the read behind it fails too, as the transaction is aborted by then.
+      const [, row] = await Promise.all([
+        deeper(db.run(INSERT, [attempts === 1 ? 'taken' : 'free'])),
+        db.get<{ hits: number }>(READ, ['taken']),
+      ]);
+      return row?.hits;
+    });
+    assert.deepEqual([hits, attempts], [1, 2]);
+  } finally {
+    pg.Client.prototype.query = query;
+    await database.close();
+  }
 });
