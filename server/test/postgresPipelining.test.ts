@@ -87,8 +87,8 @@ test('a poll and a change each wait for PostgreSQL a bounded number of times', a
     ]),
   );
   // A change's transaction only, its token known: its reads with the device's tie, then its writes
-  // with the commit (an added item's count is checked before the commit is sent).
-  assert.deepEqual(trips, { poll: [1, 1], tick: [2, 1], add: [3, 1] });
+  // with the commit.
+  assert.deepEqual(trips, { poll: [1, 1], tick: [2, 1], add: [2, 1] });
 });
 
 test('a transaction whose statements go together is retried on the failure that came first', async () => {

@@ -7,8 +7,8 @@ import { checkListGrowth, incomingItemWins, incomingMetaWins, needsFullReply } f
  * Applies one exchange's changes to a list, when `access` finds that the caller sees it: every
  * winning item and the meta, if it wins, get one new version. The statements that do not wait for
  * one another are issued together (the list's access with the sent items' stored states; the
- * writes with the count they are checked against, the reply's items and, when nothing is left to
- * check, the commit), so that a database across the network is waited for once per group.
+ * writes with the reply's items and the commit), so that a database across the network is waited
+ * for once per group.
  */
 export async function applyChanges(
   rows: ListRows,
@@ -45,7 +45,14 @@ export async function applyChanges(
     });
   if (winners.length === 0 && !metaWins)
     return view(rows, { list, members }, since, { written: null, kept });
-  let current: ListRow = { ...list, version: list.version + 1 };
+  const { addedLive, addedAll } = addedBy(winners, states);
+  checkListGrowth({ live: list.liveCount, all: list.allCount, addedLive, addedAll });
+  let current: ListRow = {
+    ...list,
+    version: list.version + 1,
+    liveCount: list.liveCount + addedLive,
+    allCount: list.allCount + addedAll,
+  };
   if (metaWins)
     current = {
       ...current,
@@ -54,17 +61,9 @@ export async function applyChanges(
       storeChain: meta.storeChain,
       metaUpdatedAt: meta.updatedAt,
     };
-  // The count is taken before the writes; a growth it refuses rolls them back with the rest.
-  const growth = addedBy(winners, states);
-  const counting = growth && rows.countItems();
   rows.writeItems(winners, current.version, now);
   rows.updateList(current);
-  const [counts, reply] = await Promise.all([
-    counting,
-    view(rows, { list: current, members }, since, { written: winners, kept }),
-  ]);
-  if (growth && counts) checkListGrowth({ ...counts, ...growth });
-  return reply;
+  return view(rows, { list: current, members }, since, { written: winners, kept });
 }
 
 /** Of several copies of one item in a request, only the one that would win last counts. */
@@ -77,7 +76,7 @@ export function newest(items: ServerItem[]): ServerItem[] {
   return [...byId.values()];
 }
 
-/** What the winners add to the list, or null when they add nothing, as edits and ticks do. */
+/** How many items, live and in all, the winners add to the list (live ones may be fewer). */
 function addedBy(winners: ServerItem[], states: Map<string, StoredState>) {
   let addedAll = 0;
   let addedLive = 0;
@@ -86,7 +85,7 @@ function addedBy(winners: ServerItem[], states: Map<string, StoredState>) {
     if (!stored) addedAll++;
     addedLive += (item.deleted ? 0 : 1) - (stored && !stored.deleted ? 1 : 0);
   }
-  return addedAll === 0 && addedLive <= 0 ? null : { addedAll, addedLive };
+  return { addedAll, addedLive };
 }
 
 /**

@@ -10,7 +10,8 @@ const CALLER_BY_TOKEN = `SELECT id AS "deviceId", user_id AS "userId" FROM devic
 const CALLER_WITH_LIST = `SELECT c.id AS "callerDeviceId", c.user_id AS "callerUserId",
   l.id AS "listId", l.name AS "listName", l.emoji, l.store_chain AS "storeChain",
   l.meta_updated_at AS "metaUpdatedAt", l.share_code AS "shareCode", l.version,
-  l.purged_version AS "purgedVersion", ${MEMBER_COLUMNS}
+  l.purged_version AS "purgedVersion", l.live_items AS "liveCount", l.all_items AS "allCount",
+  ${MEMBER_COLUMNS}
   FROM devices c LEFT JOIN lists l ON l.id = ? LEFT JOIN members m ON m.list_id = l.id
   LEFT JOIN devices d ON d.id = m.device_id LEFT JOIN users u ON u.id = m.user_id
   WHERE c.token_hash = ? ORDER BY ${MEMBERS_ORDER}`;
@@ -96,6 +97,8 @@ function callerWithList(listId: string, rows: CallerWithList[]): Caller {
           shareCode: first.shareCode,
           version: first.version,
           purgedVersion: first.purgedVersion,
+          liveCount: first.liveCount,
+          allCount: first.allCount,
         };
   const members: MemberRow[] =
     first.person === null

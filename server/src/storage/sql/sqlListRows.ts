@@ -52,20 +52,14 @@ const LIVE_ITEMS = `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND dele
   ORDER BY version, id`;
 const ITEMS_SINCE = `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND version > ?
   ORDER BY version, id`;
-const COUNT_ITEMS = `SELECT COUNT(*) AS "all",
-  COALESCE(SUM(CASE WHEN deleted = 0 THEN 1 ELSE 0 END), 0) AS live FROM items WHERE list_id = ?`;
 const UPDATE_LIST = `UPDATE lists SET version = ?, name = ?, emoji = ?, store_chain = ?,
-  meta_updated_at = ? WHERE id = ?`;
+  meta_updated_at = ?, live_items = ?, all_items = ? WHERE id = ?`;
 
 /** The list's items and row in the transaction of `db`. */
 export function sqlListRows(db: Db, listId: string): ListRows {
   return {
     storedStates: (items) => storedStates(db, listId, items),
     storedItems: (items) => storedItems(db, listId, items),
-    async countItems() {
-      const counts = await db.get<{ live: number; all: number }>(COUNT_ITEMS, [listId]);
-      return { live: counts?.live ?? 0, all: counts?.all ?? 0 };
-    },
     writeItems: (items, version, now) => writeItems(db, listId, items, version, now),
     updateList(list: ListRow) {
       db.write(UPDATE_LIST, [
@@ -74,6 +68,8 @@ export function sqlListRows(db: Db, listId: string): ListRows {
         list.emoji,
         list.storeChain,
         list.metaUpdatedAt,
+        list.liveCount,
+        list.allCount,
         listId,
       ]);
     },

@@ -11,7 +11,8 @@ import type { MemberRow } from '../rows';
 import { sqlListRows } from './sqlListRows';
 
 const LIST_COLUMNS = `id, name, emoji, store_chain AS "storeChain", meta_updated_at AS "metaUpdatedAt",
-  share_code AS "shareCode", version, purged_version AS "purgedVersion"`;
+  share_code AS "shareCode", version, purged_version AS "purgedVersion",
+  live_items AS "liveCount", all_items AS "allCount"`;
 
 // The statements of every exchange, built once: the connection keeps each prepared under its text.
 const LIST_BY_ID = `SELECT ${LIST_COLUMNS} FROM lists WHERE id = ?`;
@@ -41,6 +42,7 @@ export function sqlLists(database: Database): ListStorage {
             now,
           );
         await checkRoomForList(db, caller, body.id, maxLists);
+        const items = newest(changes.items);
         const list: ListRow = {
           id: body.id,
           name: body.name,
@@ -50,10 +52,12 @@ export function sqlLists(database: Database): ListStorage {
           shareCode: await freeCode(db, newCode),
           version: 1,
           purgedVersion: 0,
+          liveCount: items.filter((item) => !item.deleted).length,
+          allCount: items.length,
         };
         await db.run(
           `INSERT INTO lists (id, name, emoji, store_chain, meta_updated_at, share_code, version,
-          purged_version, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+          purged_version, live_items, all_items, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
           [
             list.id,
             list.name,
@@ -62,12 +66,14 @@ export function sqlLists(database: Database): ListStorage {
             list.metaUpdatedAt,
             list.shareCode,
             1,
+            list.liveCount,
+            list.allCount,
             now,
           ],
         );
         await addMember(db, list.id, caller, 'owner', now);
         const rows = sqlListRows(db, list.id);
-        rows.writeItems(newest(changes.items), 1, now);
+        rows.writeItems(items, 1, now);
         const access = await withMembers(db, list, caller);
         return access && view(rows, access, undefined);
       });
@@ -148,15 +154,23 @@ export function sqlLists(database: Database): ListStorage {
           WHERE deleted = 1 AND stamped_at < ? GROUP BY list_id ORDER BY list_id`,
           [before],
         );
+        let purged = 0;
+        // Each list locked first, so that what is deleted is what its count loses: an exchange
+        // may bring a tombstone back meanwhile.
         for (const list of lists) {
-          db.changed(listKey(list.id));
-          await db.run('UPDATE lists SET purged_version = ? WHERE id = ? AND purged_version < ?', [
-            list.version,
-            list.id,
-            list.version,
-          ]);
+          await lockedList(db, list.id);
+          const gone = await db.run(
+            'DELETE FROM items WHERE list_id = ? AND deleted = 1 AND stamped_at < ?',
+            [list.id, before],
+          );
+          await db.run(
+            `UPDATE lists SET all_items = all_items - ?,
+            purged_version = CASE WHEN purged_version < ? THEN ? ELSE purged_version END WHERE id = ?`,
+            [gone, list.version, list.version, list.id],
+          );
+          purged += gone;
         }
-        return db.run('DELETE FROM items WHERE deleted = 1 AND stamped_at < ?', [before]);
+        return purged;
       });
     },
   };
