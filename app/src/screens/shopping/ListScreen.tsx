@@ -79,14 +79,14 @@ export default function ListScreen() {
     startTrip(id);
   }, [id, resetClock]);
   const trip = screen.list?.trip != null;
-  const current = trip ? (screen.sections.find((section) => !section.done)?.data[0] ?? null) : null;
   // Each drawing's rows are built against the last drawing's: a row that did not change stays the
-  // same record, so its cell is not drawn again when it only moved.
+  // same record, so its cell is not drawn again when it only moved. The trip's mark of the next
+  // item is part of the rows, so the drawing function stays the same from tick to tick.
   const [rowsOf] = useState(() => {
     let last: ListRow[] = [];
-    return (sections: ListSection[]) => (last = listRows(sections, last));
+    return (sections: ListSection[], onTrip: boolean) => (last = listRows(sections, last, onTrip));
   });
-  const rows = useMemo(() => rowsOf(screen.sections), [rowsOf, screen.sections]);
+  const rows = useMemo(() => rowsOf(screen.sections, trip), [rowsOf, screen.sections, trip]);
   const renderRow: ListRenderItem<ListRow> = useCallback(
     ({ item: row }) =>
       row.kind === 'header' ? (
@@ -96,20 +96,20 @@ export default function ListScreen() {
           bg={row.bg}
           done={row.done}
           count={row.count}
-          here={current !== null && row.first === current}
+          here={row.here}
         />
       ) : (
         <ItemRow
           item={row.item}
           big={trip}
-          current={row.item === current}
+          current={row.next}
           shared={screen.team}
           me={screen.me}
           onToggle={onToggle}
           onEdit={onEdit}
         />
       ),
-    [trip, current, screen.team, screen.me, onToggle, onEdit],
+    [trip, screen.team, screen.me, onToggle, onEdit],
   );
 
   const { list, figures } = screen;
