@@ -62,7 +62,7 @@ export default function ListScreen() {
       openOver({ pathname: '/item/[listId]/[itemId]', params: { listId: id, itemId } }),
     [id, openOver],
   );
-  // The header's actions, the same from tick to tick: a tick does not draw the header again.
+  // The headers' actions, the same from tick to tick: a tick does not draw their buttons again.
   const pickStore = useCallback(
     () => openOver({ pathname: '/pick-store/[listId]', params: { listId: id } }),
     [id, openOver],
@@ -73,6 +73,7 @@ export default function ListScreen() {
   );
   const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
   const sortBy = useCallback((mode: SortMode) => setSortMode(id, mode), [id]);
+  const endTrip = useCallback(() => cancelTrip(id), [id]);
   const { resetClock } = screen;
   const start = useCallback(() => {
     resetClock();
@@ -146,7 +147,7 @@ export default function ListScreen() {
           shopLabel={screen.shopLabel}
           onBack={goBack}
           onFinish={runFinish}
-          onCancel={() => cancelTrip(id)}
+          onCancel={endTrip}
         />
       ) : (
         <ListHeader
@@ -177,7 +178,6 @@ export default function ListScreen() {
         {...SAME_RENDERER}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-        ItemSeparatorComponent={RowGap}
         ListHeaderComponent={trip ? null : <Suggestions list={list} />}
         ListEmptyComponent={
           <Empty
@@ -203,14 +203,8 @@ const rowKey = (row: ListRow) => row.key;
 // React Native's lists that their types leave out.)
 const SAME_RENDERER = { strictMode: true } as object;
 
-/** The room after an item row; a header keeps its own. */
-function RowGap({ leadingItem }: { leadingItem: ListRow }) {
-  return leadingItem.kind === 'item' ? <View style={styles.gap} /> : null;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   fill: { flex: 1 },
   items: { paddingHorizontal: 16, paddingTop: 12 },
-  gap: { height: 8 },
 });
