@@ -21,15 +21,8 @@ const SMALL = 50;
 const BIG = 1000;
 const ROUNDS = 7;
 const GOAL_RENDERS = 100;
-const RENDER_COUNTER = join(
-  __dirname,
-  '..',
-  'app',
-  'src',
-  'screens',
-  'testing',
-  'renderCounter.js',
-);
+// The app tests' counter of drawn components, run in the page before the app.
+const RENDER_COUNTER = join(__dirname, '../app/src/screens/testing/renderCounter.js');
 const WORDS = ['tej', 'kenyér', 'alma', 'sajt', 'sör', 'rizs', 'csirkemell', 'joghurt', 'banán'];
 const WORDS_MORE = ['szalámi', 'kávé', 'csoki', 'chips', 'víz', 'mosószer', 'sampon', 'tojás'];
 const NAMES = [...WORDS, ...WORDS_MORE];
