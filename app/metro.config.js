@@ -1,5 +1,6 @@
 // Metro's settings for the app: Expo's defaults, with zod's message translations left out, zod
-// set to check without compiling, and the web lists' cells drawn only when they change.
+// set to check without compiling and loaded in one file on demand, and the web lists' cells drawn
+// only when they change.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,6 +16,13 @@ const ENGLISH_ONLY = path.join(__dirname, 'zodLocales.js');
 // compiling first.
 const JITLESS_ZOD = path.join(__dirname, 'src', 'platform', 'zodJitless.ts');
 
+// The state container loads the stored document's reader on demand, and the sync loads on demand
+// too; both check with zod. Two files loaded on demand that share a module get it through the
+// file every web page loads at once, so the container is handed the module that holds both (see
+// src/sync/checkedModules.ts): zod then loads once, on demand, in one file.
+const STATE_STORE = path.join(__dirname, 'src', 'state', 'stateStore.ts');
+const CHECKED_MODULES = path.join(__dirname, 'src', 'sync', 'checkedModules.ts');
+
 // react-native-web's virtualised list takes its cell from this file; the app's cell keeps the
 // library's and skips drawings that would change nothing (see src/ui/listCellRenderer.js).
 const WEB_DIR = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
@@ -24,6 +32,8 @@ const LIST_CELL = path.join(__dirname, 'src', 'ui', 'listCellRenderer.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR))
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
+  if (moduleName === './stateFromDocument' && context.originModulePath === STATE_STORE)
+    return { type: 'sourceFile', filePath: CHECKED_MODULES };
   if (moduleName === 'zod' && context.originModulePath !== JITLESS_ZOD)
     return { type: 'sourceFile', filePath: JITLESS_ZOD };
   if (
