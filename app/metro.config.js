@@ -23,6 +23,15 @@ const JITLESS_ZOD = path.join(__dirname, 'src', 'platform', 'zodJitless.ts');
 const STATE_STORE = path.join(__dirname, 'src', 'state', 'stateStore.ts');
 const CHECKED_MODULES = path.join(__dirname, 'src', 'sync', 'checkedModules.ts');
 
+// On the web the app's imports of expo-router get only what the app uses (see
+// routerExports.js), and the router's root, which on the web wraps every page in a
+// document-head manager that only a `Head` element of the app would use (the app has none),
+// gets the library's own plain form of that module, as phones do.
+const SRC_DIR = path.join(__dirname, 'src') + path.sep;
+const ROUTER_EXPORTS = path.join(__dirname, 'routerExports.js');
+const ROUTER_ENTRY = path.join('node_modules', 'expo-router', 'build', 'qualified-entry.js');
+const PLAIN_HEAD = require.resolve('expo-router/build/head/ExpoHead.android.js');
+
 // react-native-web's virtualised list takes its cell from this file; the app's cell keeps the
 // library's and skips drawings that would change nothing (see src/ui/listCellRenderer.js).
 const WEB_DIR = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
@@ -36,6 +45,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: CHECKED_MODULES };
   if (moduleName === 'zod' && context.originModulePath !== JITLESS_ZOD)
     return { type: 'sourceFile', filePath: JITLESS_ZOD };
+  if (
+    platform === 'web' &&
+    moduleName === 'expo-router' &&
+    context.originModulePath.startsWith(SRC_DIR)
+  )
+    return { type: 'sourceFile', filePath: ROUTER_EXPORTS };
+  if (
+    platform === 'web' &&
+    moduleName === './head' &&
+    context.originModulePath.endsWith(ROUTER_ENTRY)
+  )
+    return { type: 'sourceFile', filePath: PLAIN_HEAD };
   if (
     moduleName === './VirtualizedListCellRenderer' &&
     context.originModulePath.includes(WEB_DIR) &&
