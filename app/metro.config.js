@@ -66,4 +66,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// On the web a module runs when first used rather than when the file that imports it runs, so
+// that the first screen does not wait for the parts of the libraries it does not draw.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const settings = await expoTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return settings;
+  return { ...settings, transform: { ...settings.transform, inlineRequires: true } };
+};
+
 module.exports = config;
