@@ -12,6 +12,9 @@ jest.mock('expo-sqlite/kv-store', () => {
     getItem: async (key: string) => entries.get(key) ?? null,
     setItem: async (key: string, value: string) => void entries.set(key, value),
     removeItem: async (key: string) => void entries.delete(key),
+    getItemSync: (key: string) => entries.get(key) ?? null,
+    setItemSync: (key: string, value: string) => void entries.set(key, value),
+    removeItemSync: (key: string) => entries.delete(key),
   };
   return { __esModule: true, default: store, AsyncStorage: store };
 });
