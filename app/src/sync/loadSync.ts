@@ -9,8 +9,8 @@ export function loadSync(): Promise<Sync> {
   return loading;
 }
 
-/** Runs `use` with the sync's module: at once when it has loaded, else as soon as it has. */
-export function withSync(use: (sync: Sync) => void): void {
-  if (loaded) use(loaded);
-  else void loadSync().then(use);
+/** Runs `action` with the sync's module: at once when it has loaded, else as soon as it has. */
+export function withSync(action: (sync: Sync) => void): void {
+  if (loaded) action(loaded);
+  else void loadSync().then(action);
 }
