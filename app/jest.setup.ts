@@ -38,3 +38,6 @@ jest.mock('expo-speech-recognition', () => ({
 // The route folder's root layout starts the app when it is imported; tests install their own
 // phone instead, and the start-up's own test unmocks it.
 jest.mock('./src/shell/startApp', () => ({ startApp: () => {} }));
+
+// Counts what React draws (see src/screens/testing/drawnDuring.ts); it must run before React loads.
+require('./src/screens/testing/renderCounter.js');

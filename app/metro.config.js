@@ -1,8 +1,10 @@
 // Metro's settings for the app: Expo's defaults, with zod's message translations left out, zod
-// set to check without compiling and loaded in one file on demand, and the web lists' cells drawn
-// only when they change.
+// set to check without compiling and loaded in one file on demand, the lists' cells drawn only when
+// they change, and on the web only the parts of expo-router the app uses, each run when first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { listCellFor } = require('./listCellSubstitute');
 
 const config = getDefaultConfig(__dirname);
 
@@ -32,12 +34,6 @@ const ROUTER_EXPORTS = path.join(__dirname, 'routerExports.js');
 const ROUTER_ENTRY = path.join('node_modules', 'expo-router', 'build', 'qualified-entry.js');
 const PLAIN_HEAD = require.resolve('expo-router/build/head/ExpoHead.android.js');
 
-// react-native-web's virtualised list takes its cell from this file; the app's cell keeps the
-// library's and skips drawings that would change nothing (see src/ui/listCellRenderer.js).
-const WEB_DIR = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
-const WEB_LIST_DIR = path.join('vendor', 'react-native', 'VirtualizedList');
-const LIST_CELL = path.join(__dirname, 'src', 'ui', 'listCellRenderer.js');
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR))
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
@@ -57,12 +53,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(ROUTER_ENTRY)
   )
     return { type: 'sourceFile', filePath: PLAIN_HEAD };
-  if (
-    moduleName === './VirtualizedListCellRenderer' &&
-    context.originModulePath.includes(WEB_DIR) &&
-    path.dirname(context.originModulePath).endsWith(WEB_LIST_DIR)
-  )
-    return { type: 'sourceFile', filePath: LIST_CELL };
+  const listCell = listCellFor(moduleName, path.dirname(context.originModulePath));
+  if (listCell !== null) return { type: 'sourceFile', filePath: listCell };
   return context.resolveRequest(context, moduleName, platform);
 };
 
