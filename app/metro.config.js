@@ -1,6 +1,6 @@
 // Metro's settings for the app: Expo's defaults, with zod's message translations left out, zod
-// set to check without compiling, the lists' cells drawn only when
-// they change, and on the web only the parts of expo-router the app uses, each run when first used.
+// set to check without compiling, the lists' cells drawn only when they change, and on the web
+// only the parts of expo-router the app uses, each run when first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
