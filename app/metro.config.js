@@ -1,6 +1,6 @@
 // Metro's settings for the app: Expo's defaults, with zod's message translations left out, zod
 // set to check without compiling, the lists' cells drawn only when they change, and on the web
-// only the parts of expo-router the app uses, each run when first used.
+// only the parts of expo-router the app uses and react-native's parts, each run when first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -27,11 +27,23 @@ const ROUTER_EXPORTS = path.join(__dirname, 'routerExports.js');
 const ROUTER_ENTRY = path.join('node_modules', 'expo-router', 'build', 'qualified-entry.js');
 const PLAIN_HEAD = require.resolve('expo-router/build/head/ExpoHead.android.js');
 
+// On the web, imports of 'react-native' get react-native-web's parts each run when first read
+// (see reactNativeWebExports.js) instead of its entry, which runs all of them at once. Expo's
+// Babel preset has by then rewritten most such imports to the web library's entry.
+const REACT_NATIVE_NAMES = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+const REACT_NATIVE_WEB_EXPORTS = path.join(__dirname, 'reactNativeWebExports.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR))
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
   if (moduleName === 'zod' && context.originModulePath !== JITLESS_ZOD)
     return { type: 'sourceFile', filePath: JITLESS_ZOD };
+  if (platform === 'web' && REACT_NATIVE_NAMES.has(moduleName))
+    return { type: 'sourceFile', filePath: REACT_NATIVE_WEB_EXPORTS };
   if (
     platform === 'web' &&
     moduleName === 'expo-router' &&
