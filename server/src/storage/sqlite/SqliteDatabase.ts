@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { fsync, mkdirSync, openSync } from 'node:fs';
+import { fdatasync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { promisify } from 'node:util';
 import type { Database, Db } from '../Db';
@@ -9,8 +9,11 @@ import { StorageUnavailable } from '../StorageUnavailable';
 /** SQLite stores every whole number in one integer type, which takes up only the bytes it needs. */
 const SQLITE_MIGRATIONS = migrationsWith({ time: 'INTEGER', flag: 'INTEGER' });
 
-/** Bound on the results kept by `cachedAll`: one per device and two per list in use. */
-const CACHED_READS = 20_000;
+/**
+ * Bound on the results kept by `cachedAll`: one per device and two per list in use, so 100,000
+ * hold 50,000 phones in lists of two (a few tens of MB).
+ */
+const CACHED_READS = 100_000;
 /** What `changed()` without a key stands for. */
 const EVERYTHING = '';
 
@@ -20,7 +23,7 @@ interface Job {
   reject: (error: unknown) => void;
 }
 
-const syncFile = promisify(fsync);
+const syncFile = promisify(fdatasync);
 
 /**
  * An SQLite file in WAL mode, durable: a transaction is on disk before anyone is told it succeeded.
@@ -37,7 +40,7 @@ const syncFile = promisify(fsync);
  * One server process is the file's only writer (the admin command changes nothing but password
  * hashes), so rows read by `cachedAll` stay valid until a transaction says it changed them: a batch
  * of writes forgets the rows its transactions name, and everything when one of them changed rows
- * without naming any.
+ * without naming any. Within a batch, the cached rows serve until a transaction names them.
  */
 export class SqliteDatabase implements Database {
   private readonly db: BetterSqlite3.Database;
@@ -53,6 +56,9 @@ export class SqliteDatabase implements Database {
   private cachedCount = 0;
   /** What the transaction under way says it changes (`Db.changed`). */
   private changes: string[] = [];
+  /** What the earlier transactions of the batch under way said they change. */
+  private batchChanges = new Set<string>();
+  private batchChangedAll = false;
   /** Rows the transaction under way has changed. */
   private rowsChanged = 0;
   /** The log file, opened at the first flush; none for a database in memory. */
@@ -154,12 +160,17 @@ export class SqliteDatabase implements Database {
   }
 
   private cachedAll(sql: string, params: unknown[], cacheKey: string) {
-    if (this.writing) return this.prepared(sql).all(...params);
+    // One statement always takes the same number of parameters, so the two kinds of key never mix.
+    const key = params.length === 1 ? params[0] : JSON.stringify(params);
+    if (this.writing) {
+      // Cached rows are the committed ones: right while no transaction of the batch may have
+      // changed them. Rows read here may not be committed yet, so they are not kept.
+      const kept = this.unchangedInBatch(cacheKey) ? this.cached.get(sql)?.get(key) : undefined;
+      return kept ?? this.prepared(sql).all(...params);
+    }
     if (this.cachedCount >= CACHED_READS) this.forgetCached();
     let bySql = this.cached.get(sql);
     if (!bySql) this.cached.set(sql, (bySql = new Map()));
-    // One statement always takes the same number of parameters, so the two kinds of key never mix.
-    const key = params.length === 1 ? params[0] : JSON.stringify(params);
     let rows = bySql.get(key);
     if (!rows) {
       rows = Object.freeze(
@@ -174,6 +185,20 @@ export class SqliteDatabase implements Database {
       places.push([bySql, key]);
     }
     return rows;
+  }
+
+  private unchangedInBatch(cacheKey: string) {
+    return !(
+      this.batchChangedAll ||
+      this.batchChanges.has(cacheKey) ||
+      this.changedAll() ||
+      this.changes.includes(cacheKey)
+    );
+  }
+
+  /** Whether the transaction under way changes anything, by its own word or by changing rows unnamed. */
+  private changedAll() {
+    return this.changes.includes(EVERYTHING) || (this.changes.length === 0 && this.rowsChanged > 0);
   }
 
   private forget(cacheKey: string) {
@@ -208,15 +233,13 @@ export class SqliteDatabase implements Database {
     }
     this.endRead();
     this.writing = true;
-    const changes = new Set<string>();
-    let changedAll = false;
+    const changes = (this.batchChanges = new Set<string>());
+    this.batchChangedAll = false;
     const outcomes: { ok: boolean; value: unknown }[] = [];
     try {
       this.statement('BEGIN IMMEDIATE').run();
       for (const job of batch) {
         this.statement('SAVEPOINT job').run();
-        this.changes = [];
-        this.rowsChanged = 0;
         try {
           outcomes.push({ ok: true, value: await job.work(this.access) });
           this.statement('RELEASE job').run();
@@ -226,12 +249,10 @@ export class SqliteDatabase implements Database {
           outcomes.push({ ok: false, value: error });
         }
         // Rolled back or not, its rows count as changed: forgetting too much costs only a read.
-        if (
-          this.changes.includes(EVERYTHING) ||
-          (this.changes.length === 0 && this.rowsChanged > 0)
-        )
-          changedAll = true;
+        if (this.changedAll()) this.batchChangedAll = true;
         for (const key of this.changes) changes.add(key);
+        this.changes = [];
+        this.rowsChanged = 0;
       }
       this.statement('COMMIT').run();
     } catch (error) {
@@ -239,8 +260,10 @@ export class SqliteDatabase implements Database {
       for (const job of batch) job.reject(error);
       return;
     } finally {
-      if (changedAll) this.forgetCached();
+      if (this.batchChangedAll) this.forgetCached();
       else for (const key of changes) this.forget(key);
+      this.batchChanges = new Set();
+      this.batchChangedAll = false;
       this.writing = false;
     }
     try {

@@ -1,0 +1,70 @@
+// What SQLite's storage does beyond the common tests: the transactions of one turn run as one
+// batch, and the cached reads must see what an earlier transaction of the batch changed.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { openRepository } from '../src/storage/openRepository';
+import type { Caller, Repository } from '../src/storage/Repository';
+import { item, newList } from './helpers/fixtures';
+
+describe('SQLite storage', () => {
+  let folder = '';
+  let repo: Repository;
+  let devices = 0;
+  before(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'imbla-sqlite-db-'));
+    repo = await openRepository(`sqlite:${join(folder, 'imbla.sqlite')}`);
+  });
+  after(async () => {
+    await repo.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  async function device(name: string): Promise<Caller> {
+    const id = `dev_sqlite_${++devices}`;
+    await repo.createDevice({ id, tokenHash: `hash_${id}`, name }, 1);
+    return { deviceId: id, userId: null };
+  }
+
+  /** Anna's list, polled so that its row and members are cached, and Bea, who is not in it. */
+  async function listOfAnna(items = [item({ name: 'Tej' })]) {
+    const anna = await device('Anna');
+    const bea = await device('Bea');
+    const list = newList({ items });
+    const code = `K${devices}`.padEnd(8, 'X');
+    const shared = await repo.shareList(anna, list, () => code, 1, 500);
+    assert.ok(shared);
+    assert.ok(await repo.exchange(anna, list.id, null, undefined, 2));
+    return { anna, bea, list, code };
+  }
+
+  const tick = (name: string) => ({ items: [item({ name, updatedAt: 5000 })] });
+
+  test('a change in the same batch as a join or a leave sees the members after it', async () => {
+    // Both calls start in one turn, so they run as one batch, the join or leave first.
+    const { anna, bea, list, code } = await listOfAnna();
+    const [joined, changed] = await Promise.all([
+      repo.joinList(bea, code, 3, 500),
+      repo.exchange(bea, list.id, tick('Vaj'), undefined, 3),
+    ]);
+    assert.ok(joined);
+    assert.deepEqual(
+      changed?.items.map((each) => each.name),
+      ['Tej', 'Vaj'],
+    );
+
+    const [left, refused] = await Promise.all([
+      repo.leaveList(bea, list.id),
+      repo.exchange(bea, list.id, tick('Kenyér'), undefined, 4),
+    ]);
+    assert.equal(left, true);
+    assert.equal(refused, null);
+    const seen = await repo.exchange(anna, list.id, null, undefined, 5);
+    assert.deepEqual(
+      [seen?.items.map((each) => each.name), seen?.members.map((member) => member.name)],
+      [['Tej', 'Vaj'], ['Anna']],
+    );
+  });
+});
