@@ -1,5 +1,6 @@
 // What SQLite's storage does beyond the common tests: the transactions of one turn run as one
-// batch, and the cached reads must see what an earlier transaction of the batch changed.
+// batch, whose cached reads must see what an earlier transaction of the batch changed; a whole
+// long list is read a page per turn of the event loop, from one snapshot.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -65,6 +66,37 @@ describe('SQLite storage', () => {
     assert.deepEqual(
       [seen?.items.map((each) => each.name), seen?.members.map((member) => member.name)],
       [['Tej', 'Vaj'], ['Anna']],
+    );
+  });
+
+  test('a whole list read in pages is one snapshot, whatever is written between its pages', async () => {
+    const items = Array.from({ length: 1600 }, (_, at) =>
+      item({ id: `item_paged_${at}`, name: `Tétel ${at}` }),
+    );
+    const { anna, list } = await listOfAnna(items);
+    const before = await repo.exchange(anna, list.id, null, undefined, 3);
+    // The read takes its first page in this turn; the change commits in the next, before the
+    // read's second page.
+    const whole = repo.exchange(anna, list.id, null, undefined, 3);
+    const change = repo.exchange(
+      anna,
+      list.id,
+      {
+        items: [
+          item({ id: 'item_paged_1599', name: 'Átírva', updatedAt: 9000 }),
+          item({ id: 'item_paged_new', name: 'Új', updatedAt: 9000 }),
+        ],
+      },
+      undefined,
+      3,
+    );
+    const [read, changed] = await Promise.all([whole, change]);
+    assert.deepEqual(read, before);
+    assert.equal(changed?.version, (before?.version ?? 0) + 1);
+    const after = await repo.exchange(anna, list.id, null, undefined, 4);
+    assert.deepEqual(
+      after?.items.slice(-2).map((each) => each.name),
+      ['Átírva', 'Új'],
     );
   });
 });

@@ -14,6 +14,10 @@ const SQLITE_MIGRATIONS = migrationsWith({ time: 'INTEGER', flag: 'INTEGER' });
  * hold 50,000 phones in lists of two (a few tens of MB).
  */
 const CACHED_READS = 100_000;
+/** Rows of `allInPages` read in one turn of the event loop: about half a millisecond's work. */
+const PAGE_ROWS = 500;
+/** Connections of `allInPages` kept open between reads. */
+const IDLE_READERS = 2;
 /** What `changed()` without a key stands for. */
 const EVERYTHING = '';
 
@@ -70,6 +74,9 @@ export class SqliteDatabase implements Database {
   /** A flush of the log that failed: nothing written since can be trusted to be on disk. */
   private broken: unknown = null;
   private readonly access: Db;
+  /** Idle connections of `allInPages`. */
+  private readonly readers: SqliteReader[] = [];
+  private closed = false;
 
   constructor(private readonly path: string) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -86,6 +93,7 @@ export class SqliteDatabase implements Database {
         this.prepared(sql).all(...params) as T[],
       allArrays: async (sql: string, params: unknown[] = []) =>
         this.prepared(sql, 'arrays').all(...params) as unknown[][],
+      allInPages: (sql, params, fromRow) => this.allInPages(sql, params, fromRow),
       cachedAll: async <T>(sql: string, params: unknown[], key: string) =>
         this.cachedAll(sql, params, key) as T[],
       changed: (key = EVERYTHING) => void this.changes.push(key),
@@ -116,6 +124,8 @@ export class SqliteDatabase implements Database {
   async close() {
     while (this.queue.length > 0) await new Promise((done) => setImmediate(done));
     await this.onDisk.catch(() => undefined);
+    this.closed = true;
+    for (const reader of this.readers.splice(0)) reader.close();
     this.endRead();
     this.db.close();
   }
@@ -157,6 +167,25 @@ export class SqliteDatabase implements Database {
     if (!this.reading) return;
     this.reading = false;
     this.statement('COMMIT').run();
+  }
+
+  /**
+   * A long read outside a transaction goes to a connection of its own, whose open statement keeps
+   * one snapshot of the file (WAL mode lets writes go on meanwhile) while the loop turns between
+   * pages. Its first page is read in the caller's turn, which cannot hold a commit that the other
+   * reads of the turn did not see. A database in memory has no second connection: there, and in a
+   * transaction, the rows come at once.
+   */
+  private async allInPages<T>(sql: string, params: unknown[], fromRow: (row: unknown[]) => T) {
+    if (this.writing || this.path === ':memory:')
+      return (this.prepared(sql, 'arrays').all(...params) as unknown[][]).map(fromRow);
+    const reader = this.readers.pop() ?? new SqliteReader(this.path);
+    try {
+      return await reader.inPages(sql, params, fromRow);
+    } finally {
+      if (this.readers.length < IDLE_READERS && !this.closed) this.readers.push(reader);
+      else reader.close();
+    }
   }
 
   private cachedAll(sql: string, params: unknown[], cacheKey: string) {
@@ -307,5 +336,39 @@ export class SqliteDatabase implements Database {
         this.db.pragma(`user_version = ${applied + index + 1}`);
       })();
     });
+  }
+}
+
+/** A read-only connection that reads the rows of one statement a page per turn of the event loop. */
+class SqliteReader {
+  private readonly db: BetterSqlite3.Database;
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(path: string) {
+    this.db = new BetterSqlite3(path, { readonly: true });
+  }
+
+  async inPages<T>(sql: string, params: unknown[], fromRow: (row: unknown[]) => T) {
+    let statement = this.statements.get(sql);
+    if (!statement) this.statements.set(sql, (statement = this.db.prepare(sql).raw(true)));
+    const rows = statement.iterate(...params) as IterableIterator<unknown[]>;
+    const read: T[] = [];
+    try {
+      for (;;) {
+        for (let count = 0; count < PAGE_ROWS; count++) {
+          const next = rows.next();
+          if (next.done) return read;
+          read.push(fromRow(next.value));
+        }
+        await new Promise((turn) => setImmediate(turn));
+      }
+    } finally {
+      // Ends the statement, and with it the snapshot, also when the read stopped early.
+      rows.return?.();
+    }
+  }
+
+  close() {
+    this.db.close();
   }
 }
