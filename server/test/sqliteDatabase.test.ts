@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openRepository } from '../src/storage/openRepository';
 import type { Caller, Repository } from '../src/storage/Repository';
+import { COMMIT_GAP_MS } from '../src/storage/sqlite/SqliteDatabase';
 import { item, newList } from './helpers/fixtures';
 
 describe('SQLite storage', () => {
@@ -75,8 +76,9 @@ describe('SQLite storage', () => {
     );
     const { anna, list } = await listOfAnna(items);
     const before = await repo.exchange(anna, list.id, null, undefined, 3);
-    // The read takes its first page in this turn; the change commits in the next, before the
-    // read's second page.
+    // Past the gap after the last batch, the read takes its first page in this turn and the
+    // change commits in the next, before the read's second page.
+    await new Promise((done) => setTimeout(done, 2 * COMMIT_GAP_MS));
     const whole = repo.exchange(anna, list.id, null, undefined, 3);
     const change = repo.exchange(
       anna,

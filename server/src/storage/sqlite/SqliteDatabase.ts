@@ -18,6 +18,13 @@ const CACHED_READS = 100_000;
 const PAGE_ROWS = 500;
 /** Connections of `allInPages` kept open between reads. */
 const IDLE_READERS = 2;
+/**
+ * A batch of writes starts at least this long after the last one started. Each commit costs the
+ * same (pages written to the log, locks, a flush) however many transactions it holds, so under a
+ * steady stream of changes they wait a little to share one; a change that comes after a quiet
+ * spell starts at once.
+ */
+export const COMMIT_GAP_MS = 4;
 /** What `changed()` without a key stands for. */
 const EVERYTHING = '';
 
@@ -31,8 +38,9 @@ const syncFile = promisify(fdatasync);
 
 /**
  * An SQLite file in WAL mode, durable: a transaction is on disk before anyone is told it succeeded.
- * To share the cost of that flush, the transactions that arrive in one turn of the event loop run
- * together, each in its own savepoint, under a single commit ("group commit"). This relies on the
+ * To share the cost of a commit and its flush, the transactions that arrive in one turn of the
+ * event loop, or while the gap after the last batch lasts, run together, each in its own
+ * savepoint, under a single commit ("group commit"). This relies on the
  * work of a transaction awaiting nothing but this connection, whose calls are synchronous: a batch
  * then runs start to end without any other request's code in between.
  *
@@ -74,6 +82,8 @@ export class SqliteDatabase implements Database {
   /** A flush of the log that failed: nothing written since can be trusted to be on disk. */
   private broken: unknown = null;
   private readonly access: Db;
+  /** When the last batch of writes started (`performance.now()`). */
+  private batchStartedAt = -Infinity;
   /** Idle connections of `allInPages`. */
   private readonly readers: SqliteReader[] = [];
   private closed = false;
@@ -109,7 +119,10 @@ export class SqliteDatabase implements Database {
   transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      if (this.queue.length === 1) setImmediate(() => void this.flush());
+      if (this.queue.length > 1) return;
+      const wait = this.batchStartedAt + COMMIT_GAP_MS - performance.now();
+      if (wait > 0) setTimeout(() => void this.flush(), wait);
+      else setImmediate(() => void this.flush());
     });
   }
 
@@ -243,6 +256,7 @@ export class SqliteDatabase implements Database {
   }
 
   private async flush() {
+    this.batchStartedAt = performance.now();
     let done = () => {};
     this.batchDone = new Promise<void>((resolve) => (done = resolve));
     try {
