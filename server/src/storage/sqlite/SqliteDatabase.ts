@@ -14,8 +14,8 @@ const SQLITE_MIGRATIONS = migrationsWith({ time: 'INTEGER', flag: 'INTEGER' });
  * hold 50,000 phones in lists of two (a few tens of MB).
  */
 const CACHED_READS = 100_000;
-/** Rows of `allInPages` read in one turn of the event loop: about half a millisecond's work. */
-const PAGE_ROWS = 500;
+/** Rows of `allInPages` read in one turn of the event loop: a fraction of a millisecond. */
+const PAGE_ROWS = 250;
 /** Connections of `allInPages` kept open between reads. */
 const IDLE_READERS = 2;
 /**
