@@ -17,6 +17,7 @@ module.exports = {
   // Cold-cache router renders can pass the default 5 s.
   testTimeout: 20000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  resolver: '<rootDir>/jestResolver.js',
   moduleNameMapper: {
     // lucide ships ES modules that jest-expo does not transform; its CommonJS build serves tests.
     '^lucide-react-native/icons/(.*)$':

@@ -12,6 +12,9 @@ jest.mock('expo-sqlite/kv-store', () => {
     getItem: async (key: string) => entries.get(key) ?? null,
     setItem: async (key: string, value: string) => void entries.set(key, value),
     removeItem: async (key: string) => void entries.delete(key),
+    getItemSync: (key: string) => entries.get(key) ?? null,
+    setItemSync: (key: string, value: string) => void entries.set(key, value),
+    removeItemSync: (key: string) => entries.delete(key),
   };
   return { __esModule: true, default: store, AsyncStorage: store };
 });
@@ -35,3 +38,6 @@ jest.mock('expo-speech-recognition', () => ({
 // The route folder's root layout starts the app when it is imported; tests install their own
 // phone instead, and the start-up's own test unmocks it.
 jest.mock('./src/shell/startApp', () => ({ startApp: () => {} }));
+
+// Counts what React draws (see src/screens/testing/drawnDuring.ts); it must run before React loads.
+require('./src/screens/testing/renderCounter.js');

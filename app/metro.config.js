@@ -1,7 +1,9 @@
 // Metro's settings for the app: Expo's defaults, with zod's message translations left out, zod
-// set to check without compiling, and the web lists' cells drawn only when they change.
+// set to check without compiling, and the lists' cells drawn only when they change.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { listCellFor } = require('./listCellSubstitute');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,23 +17,13 @@ const ENGLISH_ONLY = path.join(__dirname, 'zodLocales.js');
 // compiling first.
 const JITLESS_ZOD = path.join(__dirname, 'src', 'platform', 'zodJitless.ts');
 
-// react-native-web's virtualised list takes its cell from this file; the app's cell keeps the
-// library's and skips drawings that would change nothing (see src/ui/listCellRenderer.js).
-const WEB_DIR = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
-const WEB_LIST_DIR = path.join('vendor', 'react-native', 'VirtualizedList');
-const LIST_CELL = path.join(__dirname, 'src', 'ui', 'listCellRenderer.js');
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR))
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
   if (moduleName === 'zod' && context.originModulePath !== JITLESS_ZOD)
     return { type: 'sourceFile', filePath: JITLESS_ZOD };
-  if (
-    moduleName === './VirtualizedListCellRenderer' &&
-    context.originModulePath.includes(WEB_DIR) &&
-    path.dirname(context.originModulePath).endsWith(WEB_LIST_DIR)
-  )
-    return { type: 'sourceFile', filePath: LIST_CELL };
+  const listCell = listCellFor(moduleName, path.dirname(context.originModulePath));
+  if (listCell !== null) return { type: 'sourceFile', filePath: listCell };
   return context.resolveRequest(context, moduleName, platform);
 };
 

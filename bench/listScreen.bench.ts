@@ -1,10 +1,13 @@
 // The list screen on the web build in headless Chromium, a 1,000-item list against a 50-item one:
 // opening it until its rows are drawn, a tick until the row has left its shelf (and how many
-// components React drew for it), and one sync reply changing one item until the change is on the
-// page. Each figure is a median of rounds.
+// components React drew for it, also on a trip, where each tick moves the mark of the next item),
+// and one sync reply changing one item until the change is on the page. Each figure is a median
+// of rounds.
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
-import { addItems, createList, TOKEN_KEY, updateItem } from '../app/src/state/index.ts';
+import { addItems, createList, startTrip, TOKEN_KEY, updateItem } from '../app/src/state/index.ts';
 import { joinList, shareList, syncList } from '../app/src/sync/index.ts';
 import { createPhone } from '../app/src/sync/testing/createPhone.ts';
 import { systemClock } from '../app/src/platform/clock.ts';
@@ -18,6 +21,8 @@ const SMALL = 50;
 const BIG = 1000;
 const ROUNDS = 7;
 const GOAL_RENDERS = 100;
+// The app tests' counter of drawn components, run in the page before the app.
+const RENDER_COUNTER = join(__dirname, '../app/src/screens/testing/renderCounter.js');
 const WORDS = ['tej', 'kenyér', 'alma', 'sajt', 'sör', 'rizs', 'csirkemell', 'joghurt', 'banán'];
 const WORDS_MORE = ['szalámi', 'kávé', 'csoki', 'chips', 'víz', 'mosószer', 'sampon', 'tojás'];
 const NAMES = [...WORDS, ...WORDS_MORE];
@@ -29,10 +34,11 @@ function names(count: number): string[] {
   return Array.from({ length: count }, (_, i) => `${NAMES[i % NAMES.length]} ${letters(i)}`);
 }
 
-function privateList(size: number, apiUrl: string): Seeded {
+function privateList(size: number, apiUrl: string, { trip = false } = {}): Seeded {
   return seedState(() => {
     const id = createList('Heti', '🧺', null);
     addItems(id, names(size));
+    if (trip) startTrip(id);
     return id;
   }, apiUrl);
 }
@@ -63,35 +69,6 @@ async function openMs(browser: Browser, url: string, lists: Seeded[]): Promise<n
   return samples.map(median);
 }
 
-/**
- * Counts the components React draws, through the hook its developer tools use: after each commit
- * the tree is walked where it changed (a subtree React left alone keeps its old children) and
- * every component that did work in this render counts.
- */
-const COUNT_RENDERS = `(() => {
-  const COMPONENTS = new Set([0, 1, 11, 14, 15]);
-  const PERFORMED_WORK = 1;
-  window.__renders = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { return 1; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      const stack = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (COMPONENTS.has(fiber.tag) && (fiber.flags & PERFORMED_WORK) !== 0) window.__renders++;
-        if (fiber.alternate !== null && fiber.child === fiber.alternate.child) continue;
-        for (let child = fiber.child; child !== null; child = child.sibling) stack.push(child);
-      }
-    },
-  };
-})();`;
-
 /** From the pointer going down on the first open row until that row is no longer an open one. */
 const TICK_SCRIPT = `new Promise((resolve) => {
   const row = document.querySelector('[role=checkbox][aria-checked=false]');
@@ -114,7 +91,7 @@ async function tickMs(
   seeded: Seeded,
 ): Promise<{ ms: number; renders: number }> {
   const { context, page } = await newPhone(browser);
-  await context.addInitScript({ content: COUNT_RENDERS });
+  await context.addInitScript({ path: RENDER_COUNTER });
   await keepBeforeLoad(page, url, seeded.state);
   await page.goto(`${url}/list/${seeded.listId}`);
   await rowDrawn(page);
@@ -124,14 +101,14 @@ async function tickMs(
   for (let round = 0; round <= ROUNDS; round++) {
     const done = page.evaluate(TICK_SCRIPT) as Promise<number>;
     const name = (await page.evaluate('window.__tick.name')) as string;
-    await page.evaluate('window.__renders = 0');
+    await page.evaluate('window.__renders.count = 0');
     await page.getByRole('checkbox', { name, exact: true }).click();
     const ms = await done;
     // What the tick draws after the row has moved (figures, a toast) counts too.
     await page.waitForTimeout(300);
     if (round > 0) {
       samples.push(ms);
-      renders.push((await page.evaluate('window.__renders')) as number);
+      renders.push((await page.evaluate('window.__renders.count')) as number);
     }
   }
   await context.close();
@@ -144,9 +121,9 @@ async function tickMs(
  */
 async function settled(page: Page): Promise<void> {
   for (let tries = 0; tries < 30; tries++) {
-    await page.evaluate('window.__renders = 0');
+    await page.evaluate('window.__renders.count = 0');
     await page.waitForTimeout(300);
-    if ((await page.evaluate('window.__renders')) === 0) return;
+    if ((await page.evaluate('window.__renders.count')) === 0) return;
   }
   throw new Error('the list screen never stopped drawing');
 }
@@ -247,12 +224,16 @@ export async function run(): Promise<void> {
       ms: tickSmall.ms,
       ...goal(1.5),
     });
-    for (const [size, tick] of [
-      [SMALL, tickSmall],
-      [BIG, tickBig],
+    const tripSmall = await tickMs(browser, url, privateList(SMALL, url, { trip: true }));
+    const tripBig = await tickMs(browser, url, privateList(BIG, url, { trip: true }));
+    for (const [what, tick] of [
+      [`${SMALL} items`, tickSmall],
+      [`${BIG} items`, tickBig],
+      [`${SMALL} items on a trip`, tripSmall],
+      [`${BIG} items on a trip`, tripBig],
     ] as const)
       console.log(
-        `components drawn for a tick, ${size} items: ${tick.renders} | goal at most ` +
+        `components drawn for a tick, ${what}: ${tick.renders} | goal at most ` +
           `${GOAL_RENDERS}: ${tick.renders <= GOAL_RENDERS ? 'met' : 'MISSED'}`,
       );
 

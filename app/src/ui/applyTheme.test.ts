@@ -30,16 +30,31 @@ function fakeSystem(Appearance: typeof AppearanceType, systemLook: 'light' | 'da
   };
 }
 
+// The phone's own key-value store, which outlives the app's restarts (the modules' own mock
+// would start empty with each fresh load).
+const phoneStore = new Map<string, string>();
+beforeEach(() => phoneStore.clear());
+
 // Each case loads the modules afresh, as a restarted app does, in the system look it starts with.
+// The system forgets the app's wish when the app is closed, as on a cold start.
 function startApp(systemLook: 'light' | 'dark') {
   jest.resetModules();
   mockReload.mockClear();
+  jest.doMock('expo-sqlite/kv-store', () => ({
+    __esModule: true,
+    default: {
+      getItemSync: (key: string) => phoneStore.get(key) ?? null,
+      setItemSync: (key: string, value: string) => void phoneStore.set(key, value),
+      removeItemSync: (key: string) => phoneStore.delete(key),
+    },
+  }));
   const { Appearance } = require('react-native') as typeof import('react-native');
   const system = fakeSystem(Appearance, systemLook);
   const state = require('../state') as typeof import('../state');
   const flush = jest.spyOn(state.activeStore(), 'flush');
   const { applyTheme } = require('./applyTheme') as typeof import('./applyTheme');
-  return { system, flush, applyTheme };
+  const { startTheme } = require('./themeColors') as typeof import('./themeColors');
+  return { system, flush, applyTheme, startTheme };
 }
 
 async function settled() {
@@ -92,6 +107,37 @@ describe('the look on a phone', () => {
     const chosen = startApp('light');
     chosen.applyTheme('light');
     chosen.system.systemTurns('dark');
+    await settled();
+    expect(mockReload).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['dark', 'light'],
+    ['light', 'dark'],
+  ] as const)(
+    'a chosen %s look in a %s system: the next cold start draws in it without a restart',
+    async (choice, look) => {
+      const first = startApp(look);
+      first.applyTheme(choice);
+      await settled();
+      expect(mockReload).toHaveBeenCalledTimes(1);
+
+      const cold = startApp(look);
+      expect(cold.startTheme).toBe(choice);
+      cold.applyTheme(choice);
+      await settled();
+      expect(mockReload).not.toHaveBeenCalled();
+    },
+  );
+
+  test('going back to the system look is kept for the next cold start too', async () => {
+    startApp('light').applyTheme('dark');
+    await settled();
+    startApp('light').applyTheme('system');
+    await settled();
+    const cold = startApp('light');
+    expect(cold.startTheme).toBe('light');
+    cold.applyTheme('system');
     await settled();
     expect(mockReload).not.toHaveBeenCalled();
   });

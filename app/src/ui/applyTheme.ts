@@ -1,6 +1,7 @@
 import { reloadAppAsync } from 'expo';
 import { Appearance } from 'react-native';
 
+import { nativeLookMemory } from '../platform/native/lookMemory';
 import { activeStore, type ThemeSetting } from '../state';
 import { startTheme } from './themeColors';
 
@@ -10,9 +11,10 @@ let restarting = false;
  * Tells the system which look the app wants, and follows it. A phone's styles are made once, in
  * the look the app started with, so another look (the user's choice, or the system's while the
  * choice is "system") restarts the app's script, after the state is written so nothing is lost.
- * The system keeps its answer across the restart, so the new start draws in the new look.
+ * The choice is kept for the next start too, which tells the system before its first style.
  */
 export function applyTheme(setting: ThemeSetting): () => void {
+  nativeLookMemory.write(setting === 'system' ? null : setting);
   Appearance.setColorScheme?.(setting === 'system' ? 'unspecified' : setting);
   restartForNewLook();
   if (setting !== 'system') return () => {};

@@ -59,42 +59,59 @@ function Row({ item, big, current, shared, me, onToggle, onEdit }: Props) {
         >
           {item.checked && <Icon name="check" size={big ? 19 : 16} color={C.onAccent} />}
         </View>
-        <View style={styles.texts}>
-          <T
-            v="bodyL"
-            color={item.checked ? C.muted : C.ink}
-            style={[
-              { fontSize: big ? 19 : 16, lineHeight: big ? 25 : 22 },
-              item.checked && styles.struck,
-            ]}
-          >
-            {item.name}
-          </T>
-          {under !== '' && (
-            <T v="small" numberOfLines={1}>
-              {under}
-            </T>
-          )}
-        </View>
-        {item.qty !== '' && (
-          <Pill>
-            <T style={styles.qty} color={ACCENT.gold}>
-              {item.qty}
-            </T>
-          </Pill>
-        )}
+        <RowTexts name={item.name} under={under} qty={item.qty} checked={item.checked} big={big} />
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Szerkesztés: ${item.name}`}
-        onPress={() => onEdit(item.id)}
-        style={styles.edit}
-      >
-        <Icon name="moreV" size={18} color={C.muted} />
-      </Pressable>
+      <EditButton itemId={item.id} name={item.name} onEdit={onEdit} />
     </View>
   );
 }
+
+type TextsProps = { name: string; under: string; qty: string; checked: boolean; big: boolean };
+
+/** The item's name, note and quantity: the mark of the next item on a trip leaves them alone. */
+const RowTexts = memo(function RowTexts({ name, under, qty, checked, big }: TextsProps) {
+  return (
+    <>
+      <View style={styles.texts}>
+        <T
+          v="bodyL"
+          color={checked ? C.muted : C.ink}
+          style={[{ fontSize: big ? 19 : 16, lineHeight: big ? 25 : 22 }, checked && styles.struck]}
+        >
+          {name}
+        </T>
+        {under !== '' && (
+          <T v="small" numberOfLines={1}>
+            {under}
+          </T>
+        )}
+      </View>
+      {qty !== '' && (
+        <Pill>
+          <T style={styles.qty} color={ACCENT.gold}>
+            {qty}
+          </T>
+        </Pill>
+      )}
+    </>
+  );
+});
+
+type EditProps = { itemId: string; name: string; onEdit: (itemId: string) => void };
+
+/** The dots that open the editor: a tick leaves them alone. */
+const EditButton = memo(function EditButton({ itemId, name, onEdit }: EditProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Szerkesztés: ${name}`}
+      onPress={() => onEdit(itemId)}
+      style={styles.edit}
+    >
+      <Icon name="moreV" size={18} color={C.muted} />
+    </Pressable>
+  );
+});
 
 /**
  * One item of the list screen: a press ticks it, a long press or the dots open the editor. The
@@ -104,7 +121,10 @@ function Row({ item, big, current, shared, me, onToggle, onEdit }: Props) {
 export const ItemRow = memo(Row);
 
 const styles = StyleSheet.create({
+  // The room after the row is its own, not a separator's: a separator is one more component
+  // drawn with every cell.
   row: {
+    marginBottom: 8,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: C.card,

@@ -1,11 +1,13 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AccessibilityInfo } from 'react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { platformAdapters } from '../../platform/adapters';
 import type { ListItem, ShoppingList } from '../../state';
 import { makeItem, makeList, makeShared } from '../../state/testing/testRecords';
 import { syncEngineFor } from '../../sync';
+import { C } from '../../ui';
+import { drawnDuring, type Drawn } from '../testing/drawnDuring';
 import { captureAlerts, choose, openApp, press, pressMenu } from '../testing/screenTesting';
 
 const NOW = 1_000_000;
@@ -101,6 +103,87 @@ describe('the item area', () => {
     expect(screen.getByText('laktózmentes · + Béla')).toBeOnTheScreen();
     expect(screen.getByText('✓ Béla')).toBeOnTheScreen();
     expect(screen.queryByText('+ Anna')).toBeNull();
+  });
+});
+
+describe('a tick redraws what it changed, not the rows that only moved', () => {
+  const cheese = makeItem({ id: 'cheese', name: 'Sajt', category: 'tejtermek' });
+  const pear = makeItem({ id: 'pear', name: 'Körte', category: 'zoldseg' });
+  const trip = { startedAt: NOW, storeId: null, checkedCats: [] };
+  // Zöldség comes first: a tick there moves every row below it up by one.
+  const shelves = (fields: Partial<ShoppingList> = {}) =>
+    weekly({ items: [milk, cheese, apple, pear, ticked(socks)], ...fields });
+
+  // A list cell is the library's component that takes the row drawing function; an item row is
+  // the one that takes the tick handler.
+  const cells = (drawn: Drawn[]) =>
+    drawn.flatMap(({ props }) => ('renderItem' in props ? [props.cellKey as string] : [])).sort();
+  const rows = (drawn: Drawn[]) =>
+    drawn
+      .flatMap(({ props }) => ('onToggle' in props ? [(props.item as ListItem).name] : []))
+      .sort();
+  /** The rows drawn as the item to buy next. */
+  const marked = () =>
+    screen
+      .getAllByRole('checkbox')
+      .filter(
+        (box) =>
+          StyleSheet.flatten(within(box).getByTestId('item-check').props.style).borderColor ===
+          C.violet,
+      )
+      .map((box) => box.props.accessibilityLabel);
+  /** The shelf title drawn right after "Most itt vagy". */
+  const here = () => {
+    const texts = screen.getAllByText(
+      /^(📍 Most itt vagy|Zöldség, gyümölcs|Tejtermék, sajt, tojás)$/,
+    );
+    const at = texts.findIndex((node) => node.props.children === '📍 Most itt vagy');
+    return at === -1 ? null : texts[at + 1].props.children;
+  };
+  const tick = (name: string) =>
+    drawnDuring(() => fireEvent.press(screen.getByRole('checkbox', { name })));
+
+  test('outside a trip: the ticked row and the heads of its shelf and the basket', async () => {
+    await openApp('/list/l1', { lists: [shelves()] });
+    const drawn = await tick('Alma');
+    expect(screen.getByRole('checkbox', { name: 'Alma' })).toBeChecked();
+    expect(rows(drawn)).toEqual(['Alma']);
+    expect(cells(drawn)).toEqual(['item:apple', 'shelf:done', 'shelf:zoldseg']);
+    expect(marked()).toEqual([]);
+  });
+
+  test.each([
+    [
+      'the next item moves the mark within its shelf',
+      'Alma',
+      ['Alma', 'Körte'],
+      ['item:apple', 'item:pear', 'shelf:done', 'shelf:zoldseg'],
+      ['Körte', 'Zöldség, gyümölcs'],
+    ],
+    [
+      'another item leaves the mark where it is',
+      'Sajt',
+      ['Sajt'],
+      ['item:cheese', 'shelf:done', 'shelf:tejtermek'],
+      ['Alma', 'Zöldség, gyümölcs'],
+    ],
+  ])('on a trip, a tick of %s', async (_, name, drawnRows, drawnCells, [next, shelf]) => {
+    await openApp('/list/l1', { lists: [shelves({ trip })] });
+    expect([marked(), here()]).toEqual([['Alma'], 'Zöldség, gyümölcs']);
+    const drawn = await tick(name);
+    expect(screen.getByRole('checkbox', { name })).toBeChecked();
+    expect(rows(drawn)).toEqual(drawnRows);
+    expect(cells(drawn)).toEqual(drawnCells);
+    expect([marked(), here()]).toEqual([[next], shelf]);
+  });
+
+  test('on a trip, the last item of a shelf hands the mark to the next shelf', async () => {
+    await openApp('/list/l1', { lists: [shelves({ trip, items: [milk, cheese, apple] })] });
+    const drawn = await tick('Alma');
+    expect(rows(drawn)).toEqual(['Alma', 'Sajt']);
+    // Zöldség's head is gone; Tejtermék's head gains the mark, the basket's is new.
+    expect(cells(drawn)).toEqual(['item:apple', 'item:cheese', 'shelf:done', 'shelf:tejtermek']);
+    expect([marked(), here()]).toEqual([['Sajt'], 'Tejtermék, sajt, tojás']);
   });
 });
 

@@ -62,7 +62,7 @@ export default function ListScreen() {
       openOver({ pathname: '/item/[listId]/[itemId]', params: { listId: id, itemId } }),
     [id, openOver],
   );
-  // The header's actions, the same from tick to tick: a tick does not draw the header again.
+  // The headers' actions, the same from tick to tick: a tick does not draw their buttons again.
   const pickStore = useCallback(
     () => openOver({ pathname: '/pick-store/[listId]', params: { listId: id } }),
     [id, openOver],
@@ -73,20 +73,21 @@ export default function ListScreen() {
   );
   const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
   const sortBy = useCallback((mode: SortMode) => setSortMode(id, mode), [id]);
+  const endTrip = useCallback(() => cancelTrip(id), [id]);
   const { resetClock } = screen;
   const start = useCallback(() => {
     resetClock();
     startTrip(id);
   }, [id, resetClock]);
   const trip = screen.list?.trip != null;
-  const current = trip ? (screen.sections.find((section) => !section.done)?.data[0] ?? null) : null;
   // Each drawing's rows are built against the last drawing's: a row that did not change stays the
-  // same record, so its cell is not drawn again when it only moved.
+  // same record, so its cell is not drawn again when it only moved. The trip's mark of the next
+  // item is part of the rows, so the drawing function stays the same from tick to tick.
   const [rowsOf] = useState(() => {
     let last: ListRow[] = [];
-    return (sections: ListSection[]) => (last = listRows(sections, last));
+    return (sections: ListSection[], onTrip: boolean) => (last = listRows(sections, last, onTrip));
   });
-  const rows = useMemo(() => rowsOf(screen.sections), [rowsOf, screen.sections]);
+  const rows = useMemo(() => rowsOf(screen.sections, trip), [rowsOf, screen.sections, trip]);
   const renderRow: ListRenderItem<ListRow> = useCallback(
     ({ item: row }) =>
       row.kind === 'header' ? (
@@ -96,20 +97,20 @@ export default function ListScreen() {
           bg={row.bg}
           done={row.done}
           count={row.count}
-          here={current !== null && row.first === current}
+          here={row.here}
         />
       ) : (
         <ItemRow
           item={row.item}
           big={trip}
-          current={row.item === current}
+          current={row.next}
           shared={screen.team}
           me={screen.me}
           onToggle={onToggle}
           onEdit={onEdit}
         />
       ),
-    [trip, current, screen.team, screen.me, onToggle, onEdit],
+    [trip, screen.team, screen.me, onToggle, onEdit],
   );
 
   const { list, figures } = screen;
@@ -146,7 +147,7 @@ export default function ListScreen() {
           shopLabel={screen.shopLabel}
           onBack={goBack}
           onFinish={runFinish}
-          onCancel={() => cancelTrip(id)}
+          onCancel={endTrip}
         />
       ) : (
         <ListHeader
@@ -177,7 +178,6 @@ export default function ListScreen() {
         {...SAME_RENDERER}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-        ItemSeparatorComponent={RowGap}
         ListHeaderComponent={trip ? null : <Suggestions list={list} />}
         ListEmptyComponent={
           <Empty
@@ -203,14 +203,8 @@ const rowKey = (row: ListRow) => row.key;
 // React Native's lists that their types leave out.)
 const SAME_RENDERER = { strictMode: true } as object;
 
-/** The room after an item row; a header keeps its own. */
-function RowGap({ leadingItem }: { leadingItem: ListRow }) {
-  return leadingItem.kind === 'item' ? <View style={styles.gap} /> : null;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   fill: { flex: 1 },
   items: { paddingHorizontal: 16, paddingTop: 12 },
-  gap: { height: 8 },
 });

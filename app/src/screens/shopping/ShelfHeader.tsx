@@ -23,10 +23,7 @@ function Header({ title, emoji, bg, done, count, here }: Props) {
         </T>
       )}
       <View style={styles.row}>
-        <Tile emoji={emoji} bg={bg} size={34} />
-        <T v="h3" color={done ? C.muted : C.ink} style={styles.fill}>
-          {title}
-        </T>
+        <ShelfTitle title={title} emoji={emoji} bg={bg} done={done} />
         <Pill bg={done ? C.mintSoft : C.violetSoft}>
           <T v="small" color={done ? ACCENT.good : C.violet} style={styles.bold}>
             {String(count)}
@@ -36,6 +33,20 @@ function Header({ title, emoji, bg, done, count, here }: Props) {
     </View>
   );
 }
+
+type TitleProps = Pick<Props, 'title' | 'emoji' | 'bg' | 'done'>;
+
+/** The shelf's tile and name, which a tick leaves as they are. */
+const ShelfTitle = memo(function ShelfTitle({ title, emoji, bg, done }: TitleProps) {
+  return (
+    <>
+      <Tile emoji={emoji} bg={bg} size={34} />
+      <T v="h3" color={done ? C.muted : C.ink} style={styles.fill}>
+        {title}
+      </T>
+    </>
+  );
+});
 
 /** The head of a shelf on the list screen; drawn again only when its figures change. */
 export const ShelfHeader = memo(Header);

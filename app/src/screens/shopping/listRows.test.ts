@@ -1,6 +1,6 @@
 import { makeItem } from '../../state/testing/testRecords';
 import type { ListSection } from './buildSections';
-import { listRows } from './listRows';
+import { listRows, type ListRow } from './listRows';
 
 const section = (key: string, ids: string[], done = false): ListSection => ({
   key,
@@ -47,9 +47,40 @@ describe('rows kept from the last drawing', () => {
     // b moved up one place and its shelf header lost one item.
     expect(byKey(after, 'item:b')).toBe(byKey(before, 'item:b'));
     expect(byKey(after, 'shelf:tejtermek')).not.toBe(byKey(before, 'shelf:tejtermek'));
-    expect(byKey(after, 'shelf:tejtermek')).toMatchObject({ count: 1, first: b });
+    expect(byKey(after, 'shelf:tejtermek')).toMatchObject({ count: 1, here: false });
     expect(byKey(after, 'item:a')).toMatchObject({ item: ticked });
     expect(byKey(after, 'shelf:done')).toMatchObject({ count: 1, done: true });
+  });
+
+  test('on a trip only the item to buy next and its shelf are marked; a tick moves the mark', () => {
+    const c = makeItem({ id: 'c' });
+    const marks = (rows: ListRow[]) =>
+      rows.flatMap((row) =>
+        row.kind === 'header' ? (row.here ? [row.key] : []) : row.next ? [row.key] : [],
+      );
+    const open = [shelf('tejtermek', [a, b]), shelf('zoldseg', [c])];
+    expect(marks(listRows(open))).toEqual([]);
+    const before = listRows(open, [], true);
+    expect(marks(before)).toEqual(['shelf:tejtermek', 'item:a']);
+
+    const ticked = { ...a, checked: true };
+    const after = listRows(
+      [shelf('tejtermek', [b]), shelf('zoldseg', [c]), shelf('done', [ticked], true)],
+      before,
+      true,
+    );
+    expect(marks(after)).toEqual(['shelf:tejtermek', 'item:b']);
+    // The ticked row, the new next one and the shelf that lost an item are new; c and its shelf
+    // only moved.
+    const renewed = after.filter((row) => !before.includes(row)).map((row) => row.key);
+    expect(renewed).toEqual(['shelf:tejtermek', 'item:b', 'shelf:done', 'item:a']);
+
+    const lastShelf = listRows(
+      [shelf('zoldseg', [c]), shelf('done', [{ ...b, checked: true }, ticked], true)],
+      after,
+      true,
+    );
+    expect(marks(lastShelf)).toEqual(['shelf:zoldseg', 'item:c']);
   });
 
   test('unchanged sections give back the very same rows', () => {
