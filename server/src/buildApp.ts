@@ -165,8 +165,12 @@ export async function buildApp(options: AppOptions) {
     shareUrl: (request, code) =>
       `${publicUrl || `${request.protocol}://${request.host}`}/join/${code}`,
     authed: { onRequest: identify },
+    reading: { onRequest: identifyCaller(options.repo, { withList: true }) },
     changing: {
-      onRequest: [identify, async (request) => changes.begin(callerOf(request).deviceId)],
+      onRequest: [
+        identifyCaller(options.repo, { tieLater: true }),
+        async (request) => changes.begin(callerOf(request).deviceId),
+      ],
     },
     maxLists: limits.listsPerDevice,
     limited: { config: { rateLimit: { max: perMinute, timeWindow: 60_000 } } },

@@ -3,6 +3,8 @@ import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/buildApp';
 import { openRepository } from '../src/storage/openRepository';
+import { PostgresDatabase } from '../src/storage/postgres/PostgresDatabase';
+import { SqliteDatabase } from '../src/storage/sqlite/SqliteDatabase';
 import type { Repository } from '../src/storage/Repository';
 import { newDevice, send } from './helpers/apiClient';
 import type { DeviceClient } from './helpers/apiClient';
@@ -16,9 +18,11 @@ describeEachBackend('sync server', (backend) => {
   let app: FastifyInstance;
   let repo: Repository;
   const clock = { now: 1_700_000_000_000 };
+  let databaseUrl = '';
 
   before(async () => {
-    repo = await openRepository(await backend.newDatabaseUrl());
+    databaseUrl = await backend.newDatabaseUrl();
+    repo = await openRepository(databaseUrl);
     app = await buildApp({
       repo,
       publicUrl: 'https://imbla.example/',
@@ -249,6 +253,57 @@ describeEachBackend('sync server', (backend) => {
     );
     const current = await get(change.body.version);
     assert.deepEqual([current.full, current.items], [false, []]);
+  });
+
+  test('the item counts a list keeps follow its adds, deletions, revivals and purges', async () => {
+    const { owner, body, snapshot } = await sharedList();
+    // What the list row says it holds beside what its items are, through a connection of its own.
+    const counts = async () => {
+      const database =
+        backend.name === 'postgres'
+          ? await PostgresDatabase.open(databaseUrl)
+          : new SqliteDatabase(databaseUrl.slice('sqlite:'.length));
+      try {
+        const row = await database.read((db) =>
+          db.get<Record<string, number>>(
+            `SELECT live_items AS "keptLive", all_items AS "keptAll",
+            (SELECT COUNT(*) FROM items WHERE list_id = ? AND deleted = 0) AS live,
+            (SELECT COUNT(*) FROM items WHERE list_id = ?) AS "all" FROM lists WHERE id = ?`,
+            [body.id, body.id, body.id],
+          ),
+        );
+        assert.deepEqual([row!.keptLive, row!.keptAll], [row!.live, row!.all]);
+        return [row!.live, row!.all];
+      } finally {
+        await database.close();
+      }
+    };
+    assert.deepEqual(await counts(), [2, 2]);
+    let since: number = snapshot.version;
+    const change = async (items: unknown[]) => {
+      const reply = await owner.call('POST', `/api/lists/${body.id}/changes?since=${since}`, {
+        items,
+      });
+      assert.equal(reply.status, 200);
+      since = reply.body.version;
+    };
+    const [first, second] = body.items;
+    const added = item({ updatedAt: 3000 });
+    // One item twice in a request counts once; a tombstone never seen counts only in all.
+    await change([added, { ...added, name: 'Más', updatedAt: 3001 }]);
+    await change([item({ deleted: true, updatedAt: 3000 })]);
+    assert.deepEqual(await counts(), [3, 4]);
+    // A copy that loses to the stored one counts for nothing.
+    await change([
+      { ...first, deleted: true, updatedAt: 4000 },
+      { ...second, deleted: true, updatedAt: 1 },
+    ]);
+    assert.deepEqual(await counts(), [2, 4]);
+    await change([{ ...first, deleted: false, updatedAt: 5000 }]);
+    await change([{ ...first, deleted: true, updatedAt: 6000 }]);
+    clock.now += 1;
+    assert.ok((await repo.purgeTombstones(clock.now)) >= 2);
+    assert.deepEqual(await counts(), [2, 2]);
   });
 
   test('share codes rotate, the old one stops working, typed codes are forgiven case and spaces', async () => {

@@ -254,4 +254,38 @@ describeEachBackend('what one client may hold', (backend) => {
       await app.close();
     }
   });
+
+  test('shares and joins sent at the same moment do not pass the bound together', async () => {
+    const bound = 3;
+    const app = await buildApp({
+      repo,
+      rateLimitPerMinute: 10_000,
+      limits: { listsPerDevice: bound },
+    });
+    try {
+      const other = await newDevice(app, 'Bea');
+      const codes: string[] = [];
+      for (let i = 0; i < 3; i++)
+        codes.push((await other.call('POST', '/api/lists', newList())).body.list.shareCode);
+      const credentials = { email: `race.${backend.name}@example.com`, password: 'titkos jelszó' };
+      const first = await newDevice(app, 'Anna');
+      assert.equal((await first.call('POST', '/api/auth/register', credentials)).status, 200);
+      const second = await newDevice(app, 'Anna telefonja');
+      assert.equal((await second.call('POST', '/api/auth/login', credentials)).status, 200);
+      // One person on two devices: the bound is the account's.
+      const devices = [first, second];
+      const replies = await Promise.all([
+        ...Array.from({ length: 6 }, (_, at) =>
+          devices[at % 2].call('POST', '/api/lists', newList()),
+        ),
+        ...codes.map((code, at) => devices[at % 2].call('POST', '/api/join', { code })),
+      ]);
+      const statuses = replies.map((reply) => reply.status).sort();
+      assert.deepEqual(statuses, [200, 200, 200, 413, 413, 413, 413, 413, 413]);
+      const held = (await second.call('GET', '/api/me')).body.lists;
+      assert.equal(held.length, bound);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import pg from 'pg';
+import { openRepository } from '../src/storage/openRepository';
+import { postgresAttemptCounter } from '../src/storage/postgres/postgresAttemptCounter';
+import { StorageUnavailable } from '../src/storage/StorageUnavailable';
+import { postgresChangeFeed } from '../src/watch/postgresChangeFeed';
+import { WatchHub } from '../src/watch/WatchHub';
 import { describeEachBackend } from './helpers/backends';
 import { newList } from './helpers/fixtures';
 import { startPostgres } from './helpers/postgresCluster';
@@ -68,4 +73,38 @@ test('a server on PostgreSQL outlives a restart of the database and serves again
   assert.ok(await until(async () => (await health(url)).status === 200, 20_000));
   assert.deepEqual(await read(), shared);
   assert.ok(alive());
+});
+
+// Its own cluster, since the test stops it.
+test('while PostgreSQL is down, the shared attempt limits and the change feed say unavailable and recover', async (t) => {
+  const cluster = await startPostgres();
+  const databaseUrl = await cluster.createDatabase();
+  const repo = await openRepository(databaseUrl);
+  const counter = postgresAttemptCounter(databaseUrl);
+  const logged: unknown[] = [];
+  const feed = await postgresChangeFeed(databaseUrl, 0)(new WatchHub(), (error) =>
+    logged.push(error),
+  );
+  t.after(async () => {
+    await feed.close();
+    await counter.close();
+    await repo.close();
+    cluster.stop();
+  });
+  const take = () => counter.take('login:anna', 5, 60_000, 1000);
+  assert.deepEqual(await take(), { hits: 1, endsAt: 61_000 });
+
+  cluster.halt();
+  // Answered "unavailable" (503) like the storage's own failures, not as a fault of the server.
+  await assert.rejects(take(), StorageUnavailable);
+  await assert.rejects(repo.ping(), StorageUnavailable);
+  feed.publish({ type: 'device', deviceId: 'd1' });
+  assert.ok(await until(async () => logged.some((error) => error instanceof StorageUnavailable)));
+
+  cluster.resume();
+  let recovered: Awaited<ReturnType<typeof take>> = null;
+  assert.ok(await until(async () => (recovered = await take().catch(() => null)) !== null, 20_000));
+  // The window counted before the outage is still there.
+  assert.equal(recovered!.endsAt, 61_000);
+  assert.ok(recovered!.hits >= 2);
 });

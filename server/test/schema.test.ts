@@ -3,8 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 import type { Database, Db } from '../src/storage/Db';
 import { PostgresDatabase } from '../src/storage/postgres/PostgresDatabase';
+import { migrationsWith } from '../src/storage/schema';
+import type { ColumnTypes } from '../src/storage/schema';
 import { SqliteDatabase } from '../src/storage/sqlite/SqliteDatabase';
 import { startPostgres } from './helpers/postgresCluster';
 import type { PostgresCluster } from './helpers/postgresCluster';
@@ -190,6 +194,58 @@ test('SQLite and PostgreSQL get the same tables: columns, types, keys and indexe
     assert.deepEqual(fromPostgres, fromSqlite);
   } finally {
     await sqlite.close();
+    await postgres.close();
+  }
+});
+
+test('a database from before the lists kept their item counts gets them counted', async () => {
+  const earlier = (types: ColumnTypes) => migrationsWith(types).slice(0, 2);
+  const rows = `INSERT INTO lists (id, name, emoji, store_chain, meta_updated_at, share_code, version,
+      purged_version, created_at) VALUES ('l1', 'Heti', '🛒', NULL, 1, 'CODE1', 3, 0, 1),
+      ('l2', 'Üres', '🛒', NULL, 1, 'CODE2', 1, 0, 1);
+    INSERT INTO items (list_id, id, name, qty, note, category, checked, deleted, updated_at, version,
+      stamped_at) VALUES ('l1', 'a', 'Tej', '', '', 'tejtermek', 0, 0, 1, 1, 1),
+      ('l1', 'b', 'Kenyér', '', '', 'pekaru', 1, 0, 1, 2, 1),
+      ('l1', 'c', 'Vaj', '', '', 'tejtermek', 0, 1, 1, 3, 1);`;
+  const counted = (database: Database) =>
+    database.read((db) =>
+      db.all('SELECT id, live_items AS live, all_items AS "all" FROM lists ORDER BY id'),
+    );
+  const expected = [
+    { id: 'l1', live: 2, all: 3 },
+    { id: 'l2', live: 0, all: 0 },
+  ];
+
+  const file = join(folder, 'earlier.sqlite');
+  const early = new BetterSqlite3(file);
+  for (const sql of earlier({ time: 'INTEGER', flag: 'INTEGER' })) early.exec(sql);
+  early.exec(rows);
+  early.pragma('user_version = 2');
+  early.close();
+  const sqlite = new SqliteDatabase(file);
+  try {
+    assert.deepEqual(await counted(sqlite), expected);
+  } finally {
+    await sqlite.close();
+  }
+
+  const url = await cluster.createDatabase();
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(
+      'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
+    );
+    for (const sql of earlier({ time: 'BIGINT', flag: 'SMALLINT' })) await client.query(sql);
+    await client.query(rows);
+    await client.query('INSERT INTO schema_migrations VALUES (1, 0), (2, 0)');
+  } finally {
+    await client.end();
+  }
+  const postgres = await PostgresDatabase.open(url);
+  try {
+    assert.deepEqual(await counted(postgres), expected);
+  } finally {
     await postgres.close();
   }
 });

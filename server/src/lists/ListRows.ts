@@ -7,6 +7,9 @@ export interface ListRow extends ListRecord {
   version: number;
   /** The newest version whose tombstones were purged; replies to an older `since` are full. */
   purgedVersion: number;
+  /** How many items the list holds: live ones, and all with tombstones. */
+  liveCount: number;
+  allCount: number;
 }
 
 /** A list as a member sees it: its row and everyone who sees it, in the order replies list them. */
@@ -30,12 +33,13 @@ export interface ListRows {
   storedStates(items: ServerItem[]): Promise<Map<string, StoredState>>;
   /** The stored copy of those of `items` that the list holds, by id. */
   storedItems(items: ServerItem[]): Promise<Map<string, ServerItem>>;
-  /** How many items the list holds: live ones, and all with tombstones. */
-  countItems(): Promise<{ live: number; all: number }>;
-  /** Stores the items as they are, stamped with `version`. */
-  writeItems(items: ServerItem[], version: number, now: number): Promise<void>;
-  /** Stores the row's version and own fields. */
-  updateList(list: ListRow): Promise<void>;
+  /**
+   * Stores the items as they are, stamped with `version`. Like every write here it is issued at
+   * once and waited for at the commit: reads issued after it see it.
+   */
+  writeItems(items: ServerItem[], version: number, now: number): void;
+  /** Stores the row's version, own fields and item counts. */
+  updateList(list: ListRow): void;
   /** Every live item, in the order of (version, id). */
   liveItems(): Promise<ServerItem[]>;
   /** The items stamped after `since`, tombstones included, in the order of (version, id). */

@@ -4,20 +4,25 @@ import type { ListRecord, ListView } from './ListView';
 import { checkListGrowth, incomingItemWins, incomingMetaWins, needsFullReply } from './mergeRules';
 
 /**
- * Applies one exchange's changes to a list the caller sees: every winning item and the meta, if it
- * wins, get one new version.
+ * Applies one exchange's changes to a list, when `access` finds that the caller sees it: every
+ * winning item and the meta, if it wins, get one new version. The statements that do not wait for
+ * one another are issued together (the list's access with the sent items' stored states; the
+ * writes with the reply's items and the commit), so that a database across the network is waited
+ * for once per group.
  */
 export async function applyChanges(
   rows: ListRows,
-  { list, members }: ListAccess,
+  access: () => Promise<ListAccess | null>,
   changes: { list?: ListMetaBody; items: ServerItem[] },
   since: number | undefined,
   now: number,
-): Promise<ListView> {
+): Promise<ListView | null> {
   const incoming = newest(changes.items);
   // Most sent items are newer than the stored copy, which their time alone shows; only the rest
   // need the whole stored copy, to settle equal times or to be sent back.
-  const states = await rows.storedStates(incoming);
+  const [found, states] = await Promise.all([access(), rows.storedStates(incoming)]);
+  if (!found) return null;
+  const { list, members } = found;
   const newer = (item: ServerItem) =>
     !states.has(item.id) || item.updatedAt > states.get(item.id)!.updatedAt;
   const undecided = incoming.filter((item) => !newer(item));
@@ -25,8 +30,10 @@ export async function applyChanges(
   const winners = incoming.filter(
     (item) => newer(item) || incomingItemWins(item, stored.get(item.id)),
   );
-  await checkGrowth(rows, winners, states);
   const won = new Set(winners);
+  const kept = incoming
+    .filter((item) => !won.has(item))
+    .map((item) => stored.get(item.id) as ServerItem);
   const meta = changes.list;
   const metaWins =
     meta !== undefined &&
@@ -36,26 +43,27 @@ export async function applyChanges(
       storeChain: list.storeChain,
       updatedAt: list.metaUpdatedAt,
     });
-  let current = list;
-  let written: ServerItem[] | null = null;
-  if (winners.length > 0 || metaWins) {
-    current = { ...list, version: list.version + 1 };
-    if (metaWins)
-      current = {
-        ...current,
-        name: meta.name,
-        emoji: meta.emoji,
-        storeChain: meta.storeChain,
-        metaUpdatedAt: meta.updatedAt,
-      };
-    await rows.writeItems(winners, current.version, now);
-    await rows.updateList(current);
-    written = winners;
-  }
-  const kept = incoming
-    .filter((item) => !won.has(item))
-    .map((item) => stored.get(item.id) as ServerItem);
-  return view(rows, { list: current, members }, since, { written, kept });
+  if (winners.length === 0 && !metaWins)
+    return view(rows, { list, members }, since, { written: null, kept });
+  const { addedLive, addedAll } = addedBy(winners, states);
+  checkListGrowth({ live: list.liveCount, all: list.allCount, addedLive, addedAll });
+  let current: ListRow = {
+    ...list,
+    version: list.version + 1,
+    liveCount: list.liveCount + addedLive,
+    allCount: list.allCount + addedAll,
+  };
+  if (metaWins)
+    current = {
+      ...current,
+      name: meta.name,
+      emoji: meta.emoji,
+      storeChain: meta.storeChain,
+      metaUpdatedAt: meta.updatedAt,
+    };
+  rows.writeItems(winners, current.version, now);
+  rows.updateList(current);
+  return view(rows, { list: current, members }, since, { written: winners, kept });
 }
 
 /** Of several copies of one item in a request, only the one that would win last counts. */
@@ -68,12 +76,8 @@ export function newest(items: ServerItem[]): ServerItem[] {
   return [...byId.values()];
 }
 
-/** Counts the list's items only when the winners add some, which edits and ticks do not. */
-async function checkGrowth(
-  rows: ListRows,
-  winners: ServerItem[],
-  states: Map<string, StoredState>,
-) {
+/** How many items, live and in all, the winners add to the list (live ones may be fewer). */
+function addedBy(winners: ServerItem[], states: Map<string, StoredState>) {
   let addedAll = 0;
   let addedLive = 0;
   for (const item of winners) {
@@ -81,8 +85,7 @@ async function checkGrowth(
     if (!stored) addedAll++;
     addedLive += (item.deleted ? 0 : 1) - (stored && !stored.deleted ? 1 : 0);
   }
-  if (addedAll === 0 && addedLive <= 0) return;
-  checkListGrowth({ ...(await rows.countItems()), addedLive, addedAll });
+  return { addedAll, addedLive };
 }
 
 /**
@@ -96,12 +99,15 @@ interface Outcome {
 
 const NO_OUTCOME: Outcome = { written: null, kept: [] };
 
+/** What a reply reads of a list's items. */
+export type ItemReads = Pick<ListRows, 'liveItems' | 'itemsSince'>;
+
 /**
  * The reply to an exchange: every live item when `since` cannot be answered, else the items
  * stamped after it plus the server's copy of each sent item that lost, so the sender adopts it.
  */
 export async function view(
-  rows: ListRows,
+  rows: ItemReads,
   { list, members }: ListAccess,
   since: number | undefined,
   { written, kept }: Outcome = NO_OUTCOME,
@@ -123,7 +129,7 @@ export async function view(
  * query: a poll that is up to date, and a change from a sender that was.
  */
 async function changedSince(
-  rows: ListRows,
+  rows: ItemReads,
   list: ListRow,
   since: number,
   written: ServerItem[] | null,

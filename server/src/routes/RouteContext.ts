@@ -11,6 +11,8 @@ export interface RouteContext {
   shareUrl: (request: FastifyRequest, code: string) => string;
   /** Route option that checks the bearer token before the body is read; see `callerOf`. */
   authed: { onRequest: Hook };
+  /** Like `authed`, for a read of the list named by the `id` parameter. */
+  reading: { onRequest: Hook };
   /** Like `authed`, and counts the request against the device's limit on list changes. */
   changing: { onRequest: Hook[] };
   /** Lists that one device, or the account it is signed in to, may see. */

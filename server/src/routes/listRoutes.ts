@@ -55,7 +55,8 @@ export async function listRoutes(app: FastifyInstance, context: RouteContext) {
     },
   );
 
-  serveEndpoint(app, ENDPOINTS.readList, snapshotReply, async (request, { query }, reply) => {
+  const readReply = { ...replySchema(ListSnapshot), ...context.reading };
+  serveEndpoint(app, ENDPOINTS.readList, readReply, async (request, { query }, reply) => {
     const caller = callerOf(request);
     const id = listId(request.params.id);
     return snapshot(request, reply, await repo.exchange(caller, id, null, query.since, now()));

@@ -29,7 +29,13 @@ export interface Db {
   changed(key?: string): void;
   /** Runs a statement and returns the number of rows it changed. */
   run(sql: string, params?: unknown[]): Promise<number>;
-  /** Appended to a SELECT of a list row that the transaction is about to change. */
+  /**
+   * Issues a statement whose answer nobody waits for: it runs in its place among the others, and
+   * the transaction fails when it does. Across a network it travels with the statements after it,
+   * up to the commit.
+   */
+  write(sql: string, params?: unknown[]): void;
+  /** Appended to a SELECT of a row that the transaction holds against other changes until it ends. */
   readonly lockSuffix: string;
 }
 

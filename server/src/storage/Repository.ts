@@ -1,10 +1,37 @@
 import type { AccountReply, ChangesBody, CreateListBody, User } from '@imbla/protocol';
+import type { ListRow } from '../lists/ListRows';
 import type { ListRecord, ListView } from '../lists/ListView';
+import type { MemberRow } from './rows';
 
 /** Who makes a call: the device, and its account while the two are tied. */
 export interface Caller {
   deviceId: string;
   userId: string | null;
+  /** The list that `findCaller` was asked about, as read in the same query. */
+  readonly named?: NamedList;
+  /**
+   * `userId` was not read for this request (`findCaller` with `tieLater`): the change it makes
+   * reads the device's tie to an account in its own transaction.
+   */
+  readonly tieUnread?: boolean;
+}
+
+/** What `findCaller` may read along with the caller, where that saves the database a trip. */
+export interface CallerLookup {
+  /** The list that the request reads: the caller then carries it as `named`. */
+  listId?: string;
+  /**
+   * The request changes a list, in a transaction that can read the device's tie to an account
+   * itself: a token this process has seen before needs no query (a device keeps its token).
+   */
+  tieLater?: boolean;
+}
+
+/** A list's row (undefined when there is none) and its members, as read at one moment. */
+export interface NamedList {
+  listId: string;
+  list: ListRow | undefined;
+  members: readonly MemberRow[];
 }
 
 export interface UserRecord extends User {
@@ -25,7 +52,7 @@ export interface AccountRecord extends AccountReply {
 export interface DeviceStorage {
   createDevice(device: { id: string; tokenHash: string; name: string }, now: number): Promise<void>;
   /** The device whose token has this hash, as the caller it makes. */
-  findCaller(tokenHash: string): Promise<Caller | null>;
+  findCaller(tokenHash: string, lookup?: CallerLookup): Promise<Caller | null>;
   /** Renames the device, and the account tied to it: a person has one name on every list. */
   renameDevice(deviceId: string, name: string): Promise<void>;
 }

@@ -10,7 +10,10 @@ import { SqliteDatabase } from './sqlite/SqliteDatabase';
  * taken from the working folder; `sqlite::memory:` keeps it in memory).
  */
 export async function openRepository(databaseUrl: string): Promise<Repository> {
-  if (isPostgresUrl(databaseUrl)) return sqlRepository(await PostgresDatabase.open(databaseUrl));
+  // Every PostgreSQL query is a trip across the network; SQLite's cache answers the caller, the
+  // list and its members apart for less.
+  if (isPostgresUrl(databaseUrl))
+    return sqlRepository(await PostgresDatabase.open(databaseUrl), { remote: true });
   if (databaseUrl.startsWith('sqlite:')) {
     const path = databaseUrl.slice('sqlite:'.length);
     const file = path === ':memory:' || isAbsolute(path) ? path : resolve(path);

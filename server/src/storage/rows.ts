@@ -1,5 +1,4 @@
 import type { Member, ServerItem } from '@imbla/protocol';
-import type { Caller } from './Repository';
 
 /** Item columns in the order of `itemFromColumns`. */
 export const ITEM_COLUMNS = `id, name, qty, note, category, checked, checked_by, checked_at, added_by,
@@ -8,6 +7,9 @@ export const ITEM_COLUMNS = `id, name, qty, note, category, checked, checked_by,
 /** Member columns for `memberOf`, from members m joined with devices d and users u. */
 export const MEMBER_COLUMNS = `m.person, m.device_id AS "deviceId", m.user_id AS "userId", m.role,
   COALESCE(u.name, d.name) AS name`;
+
+/** The order in which replies list a list's members: the owner first, then by joining. */
+export const MEMBERS_ORDER = `CASE WHEN m.role = 'owner' THEN 0 ELSE 1 END, m.joined_at, m.person`;
 
 /**
  * An item from its row as an array of `ITEM_COLUMNS` (`Db.allArrays`). A whole list is thousands
@@ -42,6 +44,12 @@ export function itemFromColumns(row: unknown[]): ServerItem {
   };
 }
 
+/** What these rules need of a `Caller`. */
+interface CallerIds {
+  deviceId: string;
+  userId: string | null;
+}
+
 export interface MemberRow {
   /** The key of `personOf`. */
   person: string;
@@ -55,12 +63,12 @@ export interface MemberRow {
  * A member is a person; an account member is shown under the caller's own device id when it is the
  * caller's account, so that the caller can find itself, and under the device it joined with otherwise.
  */
-export function memberOf(row: MemberRow, caller: Caller): Member {
+export function memberOf(row: MemberRow, caller: CallerIds): Member {
   const own = row.userId !== null && row.userId === caller.userId;
   return { id: own ? caller.deviceId : row.deviceId, name: row.name, role: row.role };
 }
 
 /** The key of the person a caller acts as: its account while tied, else the device itself. */
-export function personOf(caller: Caller): string {
+export function personOf(caller: CallerIds): string {
   return caller.userId ? `u:${caller.userId}` : `d:${caller.deviceId}`;
 }

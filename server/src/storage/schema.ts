@@ -76,6 +76,13 @@ const MIGRATIONS: ((types: ColumnTypes) => string)[] = [
     hits INTEGER NOT NULL,
     ends_at ${time} NOT NULL
   );`,
+  // How many items each list holds, live and with tombstones, kept with every write: a change
+  // checks what it adds against them without counting the list's items.
+  () => `ALTER TABLE lists ADD COLUMN live_items INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE lists ADD COLUMN all_items INTEGER NOT NULL DEFAULT 0;
+  UPDATE lists SET
+    live_items = (SELECT COUNT(*) FROM items WHERE items.list_id = lists.id AND deleted = 0),
+    all_items = (SELECT COUNT(*) FROM items WHERE items.list_id = lists.id);`,
 ];
 
 /** The schema changes with the type names of one database filled in. */

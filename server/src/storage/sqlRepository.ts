@@ -5,10 +5,13 @@ import { sqlDevices } from './sql/sqlDevices';
 import { sqlLists } from './sql/sqlLists';
 import { sqlWatch } from './sql/sqlWatch';
 
-/** The storage on either database; only the connection underneath differs. */
-export function sqlRepository(database: Database): Repository {
+/**
+ * The storage on either database; only the connection underneath differs, and whether it is
+ * `remote`, every query a trip across the network (see `sqlDevices`).
+ */
+export function sqlRepository(database: Database, { remote = false } = {}): Repository {
   return {
-    ...sqlDevices(database),
+    ...sqlDevices(database, remote),
     ...sqlLists(database),
     ...sqlAccounts(database),
     ...sqlWatch(database),

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
+import { poolQuery, postgresPool } from '../storage/postgres/postgresPool';
 import type { ChangeEvent } from './ChangeEvent';
 import type { ChangeFeed, OpenChangeFeed } from './ChangeFeed';
 import type { WatchHub } from './WatchHub';
@@ -42,16 +43,15 @@ class PostgresChangeFeed implements ChangeFeed {
     private readonly log: (error: unknown) => void,
     private readonly spreadMs: number,
   ) {
-    this.senders = new pg.Pool({ connectionString, max: 2 });
-    this.senders.on('error', log);
+    this.senders = postgresPool(connectionString, { max: 2, onIdleError: log });
   }
 
   publish(event: ChangeEvent) {
     this.hub.deliver(event);
     const notice: Notice = { origin: this.origin, event };
-    this.senders
-      .query('SELECT pg_notify($1, $2)', [CHANNEL, JSON.stringify(notice)])
-      .catch(this.log);
+    poolQuery(this.senders, 'SELECT pg_notify($1, $2)', [CHANNEL, JSON.stringify(notice)]).catch(
+      this.log,
+    );
   }
 
   async listen() {

@@ -2,6 +2,7 @@ import pg from 'pg';
 import type { Database, Db } from '../Db';
 import { migrationsWith } from '../schema';
 import { StorageUnavailable } from '../StorageUnavailable';
+import { postgresPool, storageFailure } from './postgresPool';
 
 /** Times are BIGINT; they stay far below 2^53, so plain numbers hold them exactly. */
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);
@@ -19,38 +20,20 @@ const ATTEMPTS = 5;
 const POOL_SIZE = 10;
 /** Any fixed number: the lock that lets one starting process at a time migrate. */
 const MIGRATION_LOCK = 4_861_207;
-/** How long a request waits for a new connection to an unreachable database before it gives up. */
-const CONNECT_TIMEOUT_MS = 5000;
 
 /**
- * Failures of the connection rather than of the statement: class 08 (connection exception), the
- * database shutting down or starting (57P01-57P03), and what the socket itself reports.
+ * PostgreSQL through a pool of connections; several server processes may share one database. The
+ * connections pipeline: statements issued together (`Promise.all`, or `BEGIN` and the first reads
+ * of a transaction) travel to the database at once and their answers come back together, so a
+ * request waits for the database once per group of statements rather than once per statement.
  */
-function isConnectionFailure(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  if (typeof code === 'string')
-    return code.startsWith('08') || /^57P0[123]$/.test(code) || /^E[A-Z]+$/.test(code);
-  return error instanceof Error && /connection|terminat/i.test(error.message);
-}
-
-/** PostgreSQL through a pool of connections; several server processes may share one database. */
 export class PostgresDatabase implements Database {
-  private constructor(private readonly pool: pg.Pool) {
-    // A connection that breaks while idle in the pool (the database restarts) leaves the pool by
-    // itself; the next request opens a new one or is told the database is unavailable.
-    pool.on('error', () => undefined);
-    // One that breaks while a request holds it fails that request's statement, and reports the
-    // same failure here too, where nothing else would listen for it.
-    pool.on('connect', (client) => client.on('error', () => undefined));
-  }
+  private constructor(private readonly pool: pg.Pool) {}
 
   static async open(connectionString: string) {
-    const pool = new pg.Pool({
-      connectionString,
-      max: POOL_SIZE,
-      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
-    });
-    const database = new PostgresDatabase(pool);
+    const database = new PostgresDatabase(
+      postgresPool(connectionString, { max: POOL_SIZE, pipeline: true }),
+    );
     await database.migrate();
     return database;
   }
@@ -59,13 +42,21 @@ export class PostgresDatabase implements Database {
     for (let attempt = 1; ; attempt++) {
       const client = await this.connect();
       let broken: unknown = undefined;
+      const issued = new Issued();
       try {
-        await client.query('BEGIN');
-        const result = await work(access(client));
-        await client.query('COMMIT');
+        // BEGIN goes with the work's first statements, COMMIT with its last writes (`Db.write`).
+        issued.add(client.query('BEGIN'));
+        const result = await work(access(client, issued));
+        issued.add(client.query('COMMIT'));
+        await issued.answered();
         return result;
-      } catch (error) {
-        if (isConnectionFailure(error)) throw new StorageUnavailable((broken = error));
+      } catch (thrown) {
+        const error = issued.firstFailure ?? thrown;
+        const failure = storageFailure(error);
+        if (failure instanceof StorageUnavailable) {
+          broken = error;
+          throw failure;
+        }
         await client.query('ROLLBACK').catch(() => undefined);
         const code = (error as { code?: string }).code;
         if (attempt >= ATTEMPTS || !code || !RETRYABLE.has(code)) throw error;
@@ -80,10 +71,14 @@ export class PostgresDatabase implements Database {
     const client = await this.connect();
     let broken: unknown = undefined;
     try {
-      return await work(access(client));
+      const issued = new Issued();
+      const result = await work(access(client, issued));
+      await issued.answered();
+      return result;
     } catch (error) {
-      if (isConnectionFailure(error)) throw new StorageUnavailable((broken = error));
-      throw error;
+      const failure = storageFailure(error);
+      if (failure instanceof StorageUnavailable) broken = error;
+      throw failure;
     } finally {
       client.release(broken as Error | undefined);
     }
@@ -141,16 +136,47 @@ function namedStatement(sql: string) {
   return statement;
 }
 
-function access(client: pg.PoolClient): Db {
+/**
+ * The statements issued on one connection for a transaction or a read, awaited all at its end
+ * (those of `Db.write` are awaited nowhere else).
+ */
+class Issued {
+  private readonly statements: Promise<unknown>[] = [];
+  /**
+   * The first statement to fail, the one that aborted the transaction: answers come in the order
+   * the statements went, but their failures may reach the work through different numbers of
+   * awaits, so the work may see a later one first (25P02, "in failed transaction").
+   */
+  firstFailure: unknown = undefined;
+
+  add<T>(statement: Promise<T>): Promise<T> {
+    // Its failure is taken at the end, and not reported as unhandled before.
+    statement.catch((error: unknown) => (this.firstFailure ??= error));
+    this.statements.push(statement);
+    return statement;
+  }
+
+  /** A COMMIT after a failure rolls back. */
+  async answered() {
+    await Promise.all(this.statements);
+  }
+}
+
+function access(client: pg.PoolClient, issued: Issued): Db {
   // Without parameters the statement goes as a simple query, which may hold several statements.
   const query = (sql: string, params?: unknown[]) =>
-    params && params.length > 0
-      ? client.query({ ...namedStatement(sql), values: params })
-      : client.query(sql);
+    issued.add(
+      params && params.length > 0
+        ? client.query({ ...namedStatement(sql), values: params })
+        : client.query(sql),
+    );
   const all = async <T>(sql: string, params?: unknown[]) => (await query(sql, params)).rows as T[];
   const allArrays = async (sql: string, params: unknown[] = []) =>
-    (await client.query({ ...namedStatement(sql), values: params, rowMode: 'array' }))
-      .rows as unknown[][];
+    (
+      await issued.add(
+        client.query<unknown[]>({ ...namedStatement(sql), values: params, rowMode: 'array' }),
+      )
+    ).rows;
   return {
     get: async <T>(sql: string, params?: unknown[]) =>
       (await query(sql, params)).rows[0] as T | undefined,
@@ -161,6 +187,7 @@ function access(client: pg.PoolClient): Db {
     cachedAll: (sql, params) => all(sql, params),
     changed: () => undefined,
     run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
+    write: (sql, params) => void query(sql, params),
     lockSuffix: ' FOR UPDATE',
   };
 }

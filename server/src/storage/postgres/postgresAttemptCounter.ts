@@ -1,5 +1,5 @@
-import pg from 'pg';
 import type { AttemptCounter, Window } from '../../auth/attemptCounter';
+import { poolQuery, postgresPool } from './postgresPool';
 
 // One statement, so that attempts at the same moment in several processes are counted exactly:
 // a new or expired window starts at one, a full one is left as it is and returns no row.
@@ -16,20 +16,19 @@ const SWEEP_EVERY_MS = 10 * 60_000;
 /** Attempt windows in the database, shared by every server process on it. */
 export function postgresAttemptCounter(connectionString: string): AttemptCounter {
   // Apart from the storage's pool: a sign-in attempt is counted even while exchanges fill that.
-  const pool = new pg.Pool({ connectionString, max: 2 });
-  pool.on('error', () => {});
+  const pool = postgresPool(connectionString, { max: 2 });
   const sweeper = setInterval(
-    () => void pool.query(SWEEP, [Date.now()]).catch(() => {}),
+    () => void poolQuery(pool, SWEEP, [Date.now()]).catch(() => {}),
     SWEEP_EVERY_MS,
   );
   sweeper.unref();
   return {
     async take(key, max, windowMs, now) {
-      const { rows } = await pool.query<Window>(TAKE, [key, max, now, windowMs]);
+      const { rows } = await poolQuery<Window>(pool, TAKE, [key, max, now, windowMs]);
       return rows[0] ?? null;
     },
     async giveBack(key) {
-      await pool.query(GIVE_BACK, [key]);
+      await poolQuery(pool, GIVE_BACK, [key]);
     },
     async close() {
       clearInterval(sweeper);

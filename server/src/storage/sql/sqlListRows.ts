@@ -10,6 +10,11 @@ function* chunks<T>(rows: T[]) {
   for (let start = 0; start < rows.length; start += CHUNK) yield rows.slice(start, start + CHUNK);
 }
 
+/** A read of the rows in chunks, one statement each, all issued at once: on PostgreSQL they travel together. */
+function inChunks<T, R>(rows: T[], statement: (chunk: T[]) => Promise<R>): Promise<R[]> {
+  return Promise.all([...chunks(rows)].map(statement));
+}
+
 /**
  * A statement for `count` rows, the same text each time, so that it is prepared (and on SQLite
  * looked up) once per size.
@@ -47,28 +52,24 @@ const LIVE_ITEMS = `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND dele
   ORDER BY version, id`;
 const ITEMS_SINCE = `SELECT ${ITEM_COLUMNS} FROM items WHERE list_id = ? AND version > ?
   ORDER BY version, id`;
-const COUNT_ITEMS = `SELECT COUNT(*) AS "all",
-  COALESCE(SUM(CASE WHEN deleted = 0 THEN 1 ELSE 0 END), 0) AS live FROM items WHERE list_id = ?`;
 const UPDATE_LIST = `UPDATE lists SET version = ?, name = ?, emoji = ?, store_chain = ?,
-  meta_updated_at = ? WHERE id = ?`;
+  meta_updated_at = ?, live_items = ?, all_items = ? WHERE id = ?`;
 
 /** The list's items and row in the transaction of `db`. */
 export function sqlListRows(db: Db, listId: string): ListRows {
   return {
     storedStates: (items) => storedStates(db, listId, items),
     storedItems: (items) => storedItems(db, listId, items),
-    async countItems() {
-      const counts = await db.get<{ live: number; all: number }>(COUNT_ITEMS, [listId]);
-      return { live: counts?.live ?? 0, all: counts?.all ?? 0 };
-    },
     writeItems: (items, version, now) => writeItems(db, listId, items, version, now),
-    async updateList(list: ListRow) {
-      await db.run(UPDATE_LIST, [
+    updateList(list: ListRow) {
+      db.write(UPDATE_LIST, [
         list.version,
         list.name,
         list.emoji,
         list.storeChain,
         list.metaUpdatedAt,
+        list.liveCount,
+        list.allCount,
         listId,
       ]);
     },
@@ -83,41 +84,34 @@ export function sqlListRows(db: Db, listId: string): ListRows {
 
 async function storedStates(db: Db, listId: string, items: ServerItem[]) {
   const states = new Map<string, StoredState>();
-  for (const chunk of chunks(items)) {
-    const rows = await db.all<{ id: string; updatedAt: number; deleted: number | boolean }>(
+  const chunks = await inChunks(items, (chunk) =>
+    db.all<{ id: string; updatedAt: number; deleted: number | boolean }>(
       storedStatesSql(chunk.length),
       [listId, ...chunk.map((item) => item.id)],
-    );
+    ),
+  );
+  for (const rows of chunks)
     for (const row of rows)
       states.set(row.id, { updatedAt: row.updatedAt, deleted: Boolean(row.deleted) });
-  }
   return states;
 }
 
 async function storedItems(db: Db, listId: string, items: ServerItem[]) {
   const stored = new Map<string, ServerItem>();
-  for (const chunk of chunks(items)) {
-    const rows = await db.allArrays(storedItemsSql(chunk.length), [
-      listId,
-      ...chunk.map((item) => item.id),
-    ]);
+  const chunks = await inChunks(items, (chunk) =>
+    db.allArrays(storedItemsSql(chunk.length), [listId, ...chunk.map((item) => item.id)]),
+  );
+  for (const rows of chunks)
     for (const row of rows) {
       const item = itemFromColumns(row);
       stored.set(item.id, item);
     }
-  }
   return stored;
 }
 
-async function writeItems(
-  db: Db,
-  listId: string,
-  items: ServerItem[],
-  version: number,
-  now: number,
-) {
-  for (const chunk of chunks(items)) {
-    await db.run(
+function writeItems(db: Db, listId: string, items: ServerItem[], version: number, now: number) {
+  for (const chunk of chunks(items))
+    db.write(
       writeItemsSql(chunk.length),
       chunk.flatMap((item) => [
         listId,
@@ -136,5 +130,4 @@ async function writeItems(
         now,
       ]),
     );
-  }
 }

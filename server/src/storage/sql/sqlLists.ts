@@ -1,22 +1,23 @@
 import type { ChangesBody, CreateListBody } from '@imbla/protocol';
 import { checkListCount } from '../../lists/checkListCount';
 import { applyChanges, listRecord, newest, view } from '../../lists/exchange';
+import type { ItemReads } from '../../lists/exchange';
 import type { ListAccess, ListRow } from '../../lists/ListRows';
 import { clampTimes } from '../../lists/mergeRules';
 import type { Database, Db } from '../Db';
 import type { Caller, ListStorage } from '../Repository';
-import { MEMBER_COLUMNS, memberOf, personOf } from '../rows';
+import { MEMBER_COLUMNS, MEMBERS_ORDER, memberOf, personOf } from '../rows';
 import type { MemberRow } from '../rows';
 import { sqlListRows } from './sqlListRows';
 
 const LIST_COLUMNS = `id, name, emoji, store_chain AS "storeChain", meta_updated_at AS "metaUpdatedAt",
-  share_code AS "shareCode", version, purged_version AS "purgedVersion"`;
+  share_code AS "shareCode", version, purged_version AS "purgedVersion",
+  live_items AS "liveCount", all_items AS "allCount"`;
 
 // The statements of every exchange, built once: the connection keeps each prepared under its text.
 const LIST_BY_ID = `SELECT ${LIST_COLUMNS} FROM lists WHERE id = ?`;
 const MEMBERS_OF_LIST = `SELECT ${MEMBER_COLUMNS} FROM members m JOIN devices d ON d.id = m.device_id
-  LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ?
-  ORDER BY CASE WHEN m.role = 'owner' THEN 0 ELSE 1 END, m.joined_at, m.person`;
+  LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ? ORDER BY ${MEMBERS_ORDER}`;
 
 /** Shared lists, their members and their items: every change of one list goes through here. */
 export function sqlLists(database: Database): ListStorage {
@@ -30,14 +31,18 @@ export function sqlLists(database: Database): ListStorage {
     ) {
       const changes = clampTimes({ list: body, items: body.items }, now);
       return database.transaction(async (db) => {
+        caller = await withTie(db, caller);
         const existing = await lockedList(db, body.id);
-        if (existing) {
-          const access = await withMembers(db, existing, caller);
-          return (
-            access && applyChanges(sqlListRows(db, existing.id), access, changes, undefined, now)
+        if (existing)
+          return applyChanges(
+            sqlListRows(db, existing.id),
+            () => withMembers(db, existing, caller),
+            changes,
+            undefined,
+            now,
           );
-        }
         await checkRoomForList(db, caller, body.id, maxLists);
+        const items = newest(changes.items);
         const list: ListRow = {
           id: body.id,
           name: body.name,
@@ -47,10 +52,12 @@ export function sqlLists(database: Database): ListStorage {
           shareCode: await freeCode(db, newCode),
           version: 1,
           purgedVersion: 0,
+          liveCount: items.filter((item) => !item.deleted).length,
+          allCount: items.length,
         };
         await db.run(
           `INSERT INTO lists (id, name, emoji, store_chain, meta_updated_at, share_code, version,
-          purged_version, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+          purged_version, live_items, all_items, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
           [
             list.id,
             list.name,
@@ -59,12 +66,14 @@ export function sqlLists(database: Database): ListStorage {
             list.metaUpdatedAt,
             list.shareCode,
             1,
+            list.liveCount,
+            list.allCount,
             now,
           ],
         );
         await addMember(db, list.id, caller, 'owner', now);
         const rows = sqlListRows(db, list.id);
-        await rows.writeItems(newest(changes.items), 1, now);
+        rows.writeItems(items, 1, now);
         const access = await withMembers(db, list, caller);
         return access && view(rows, access, undefined);
       });
@@ -77,6 +86,11 @@ export function sqlLists(database: Database): ListStorage {
       since: number | undefined,
       now: number,
     ) {
+      if (!changes && caller.named?.listId === listId) {
+        const { list, members } = caller.named;
+        const access = list && accessOf(list, members, caller);
+        return access ? view(itemReads(database, listId), access, since) : Promise.resolve(null);
+      }
       if (!changes)
         return database.read(async (db) => {
           const [list] = await db.cachedAll<ListRow>(LIST_BY_ID, [listId], listKey(listId));
@@ -84,11 +98,15 @@ export function sqlLists(database: Database): ListStorage {
           return access ? view(sqlListRows(db, listId), access, since) : null;
         });
       const clamped = clampTimes(changes, now);
-      return database.transaction(async (db) => {
-        const list = await lockedList(db, listId);
-        const access = list && (await withMembers(db, list, caller));
-        return access ? applyChanges(sqlListRows(db, listId), access, clamped, since, now) : null;
-      });
+      return database.transaction((db) =>
+        applyChanges(
+          sqlListRows(db, listId),
+          () => lockedAccess(db, listId, caller),
+          clamped,
+          since,
+          now,
+        ),
+      );
     },
 
     rotateShareCode(caller: Caller, listId: string, newCode: () => string) {
@@ -136,17 +154,33 @@ export function sqlLists(database: Database): ListStorage {
           WHERE deleted = 1 AND stamped_at < ? GROUP BY list_id ORDER BY list_id`,
           [before],
         );
+        let purged = 0;
+        // Each list locked first, so that what is deleted is what its count loses: an exchange
+        // may bring a tombstone back meanwhile.
         for (const list of lists) {
-          db.changed(listKey(list.id));
-          await db.run('UPDATE lists SET purged_version = ? WHERE id = ? AND purged_version < ?', [
-            list.version,
-            list.id,
-            list.version,
-          ]);
+          await lockedList(db, list.id);
+          const gone = await db.run(
+            'DELETE FROM items WHERE list_id = ? AND deleted = 1 AND stamped_at < ?',
+            [list.id, before],
+          );
+          await db.run(
+            `UPDATE lists SET all_items = all_items - ?,
+            purged_version = CASE WHEN purged_version < ? THEN ? ELSE purged_version END WHERE id = ?`,
+            [gone, list.version, list.version, list.id],
+          );
+          purged += gone;
         }
-        return db.run('DELETE FROM items WHERE deleted = 1 AND stamped_at < ?', [before]);
+        return purged;
       });
     },
+  };
+}
+
+/** The list's items, read on demand: a reply that is up to date needs no connection at all. */
+function itemReads(database: Database, listId: string): ItemReads {
+  return {
+    liveItems: () => database.read((db) => sqlListRows(db, listId).liveItems()),
+    itemsSince: (since) => database.read((db) => sqlListRows(db, listId).itemsSince(since)),
   };
 }
 
@@ -163,9 +197,39 @@ function lockedList(db: Db, id: string) {
 const listKey = (id: string) => `list:${id}`;
 const membersKey = (id: string) => `members:${id}`;
 
+/**
+ * The list, locked to change it, its members and the caller's tie where it went unread, read
+ * together: null when the caller does not see the list.
+ */
+async function lockedAccess(db: Db, listId: string, caller: Caller): Promise<ListAccess | null> {
+  const [tied, list, members] = await Promise.all([
+    caller.tieUnread ? withTie(db, caller) : caller,
+    lockedList(db, listId),
+    membersOf(db, listId),
+  ]);
+  return list ? accessOf(list, members, tied) : null;
+}
+
+/** The caller with its tie to an account as the transaction sees it, where it went unread. */
+async function withTie(db: Db, caller: Caller): Promise<Caller> {
+  if (!caller.tieUnread) return caller;
+  const device = await db.get<{ userId: string | null }>(
+    'SELECT user_id AS "userId" FROM devices WHERE id = ?',
+    [caller.deviceId],
+  );
+  return { deviceId: caller.deviceId, userId: device?.userId ?? null };
+}
+
 /** The members decide whether the caller sees the list, and the reply lists them anyway. */
 async function withMembers(db: Db, list: ListRow, caller: Caller): Promise<ListAccess | null> {
-  const members = await db.cachedAll<MemberRow>(MEMBERS_OF_LIST, [list.id], membersKey(list.id));
+  return accessOf(list, await membersOf(db, list.id), caller);
+}
+
+function membersOf(db: Db, listId: string) {
+  return db.cachedAll<MemberRow>(MEMBERS_OF_LIST, [listId], membersKey(listId));
+}
+
+function accessOf(list: ListRow, members: readonly MemberRow[], caller: Caller) {
   const person = personOf(caller);
   if (!members.some((member) => member.person === person)) return null;
   return { list, members: members.map((row) => memberOf(row, caller)) };
@@ -180,8 +244,18 @@ function addMember(db: Db, listId: string, caller: Caller, role: string, now: nu
   );
 }
 
-/** Refuses a list that the caller does not see yet when it already sees `maxLists`. */
+/**
+ * Refuses a list that the caller does not see yet when it already sees `maxLists`. The person's
+ * own row is locked first, so that two shares or joins of one person (on any of its devices)
+ * count one after the other, never both before either has added its list.
+ */
 async function checkRoomForList(db: Db, caller: Caller, listId: string, maxLists: number) {
+  await db.get(
+    caller.userId
+      ? `SELECT id FROM users WHERE id = ?${db.lockSuffix}`
+      : `SELECT id FROM devices WHERE id = ?${db.lockSuffix}`,
+    [caller.userId ?? caller.deviceId],
+  );
   const seen = await db.get<{ lists: number; here: number }>(
     `SELECT COUNT(*) AS lists, COALESCE(SUM(CASE WHEN list_id = ? THEN 1 ELSE 0 END), 0) AS here
     FROM members WHERE person = ?`,

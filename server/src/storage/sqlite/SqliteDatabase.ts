@@ -107,11 +107,9 @@ export class SqliteDatabase implements Database {
       cachedAll: async <T>(sql: string, params: unknown[], key: string) =>
         this.cachedAll(sql, params, key) as T[],
       changed: (key = EVERYTHING) => void this.changes.push(key),
-      run: async (sql, params = []) => {
-        const { changes } = this.prepared(sql).run(...params);
-        this.rowsChanged += changes;
-        return changes;
-      },
+      run: async (sql, params = []) => this.run(sql, params),
+      // Run at once: a failure throws into the transaction's work.
+      write: (sql, params = []) => void this.run(sql, params),
       lockSuffix: '',
     };
   }
@@ -155,6 +153,12 @@ export class SqliteDatabase implements Database {
         throw new StorageUnavailable(error);
       });
     return this.onDisk;
+  }
+
+  private run(sql: string, params: unknown[]) {
+    const { changes } = this.prepared(sql).run(...params);
+    this.rowsChanged += changes;
+    return changes;
   }
 
   /** The statement, run in the batch of writes under way or else in the turn's read transaction. */
