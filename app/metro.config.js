@@ -1,5 +1,6 @@
 // Metro's settings for the app: Expo's defaults, with zod's message translations left out, zod
-// set to check without compiling, and the lists' cells drawn only when they change.
+// set to check without compiling and loaded in one file on demand, the lists' cells drawn only when
+// they change, and on the web only the parts of expo-router the app uses, each run when first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,14 +18,53 @@ const ENGLISH_ONLY = path.join(__dirname, 'zodLocales.js');
 // compiling first.
 const JITLESS_ZOD = path.join(__dirname, 'src', 'platform', 'zodJitless.ts');
 
+// The state container loads the stored document's reader on demand, and the sync loads on demand
+// too; both check with zod. Two files loaded on demand that share a module get it through the
+// file every web page loads at once, so the container is handed the module that holds both (see
+// src/sync/checkedModules.ts): zod then loads once, on demand, in one file.
+const STATE_STORE = path.join(__dirname, 'src', 'state', 'stateStore.ts');
+const CHECKED_MODULES = path.join(__dirname, 'src', 'sync', 'checkedModules.ts');
+
+// On the web the app's imports of expo-router get only what the app uses (see
+// routerExports.js), and the router's root, which on the web wraps every page in a
+// document-head manager that only a `Head` element of the app would use (the app has none),
+// gets the library's own plain form of that module, as phones do.
+const SRC_DIR = path.join(__dirname, 'src') + path.sep;
+const ROUTER_EXPORTS = path.join(__dirname, 'routerExports.js');
+const ROUTER_ENTRY = path.join('node_modules', 'expo-router', 'build', 'qualified-entry.js');
+const PLAIN_HEAD = require.resolve('expo-router/build/head/ExpoHead.android.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR))
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
+  if (moduleName === './stateFromDocument' && context.originModulePath === STATE_STORE)
+    return { type: 'sourceFile', filePath: CHECKED_MODULES };
   if (moduleName === 'zod' && context.originModulePath !== JITLESS_ZOD)
     return { type: 'sourceFile', filePath: JITLESS_ZOD };
+  if (
+    platform === 'web' &&
+    moduleName === 'expo-router' &&
+    context.originModulePath.startsWith(SRC_DIR)
+  )
+    return { type: 'sourceFile', filePath: ROUTER_EXPORTS };
+  if (
+    platform === 'web' &&
+    moduleName === './head' &&
+    context.originModulePath.endsWith(ROUTER_ENTRY)
+  )
+    return { type: 'sourceFile', filePath: PLAIN_HEAD };
   const listCell = listCellFor(moduleName, path.dirname(context.originModulePath));
   if (listCell !== null) return { type: 'sourceFile', filePath: listCell };
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// On the web a module runs when first used rather than when the file that imports it runs, so
+// that the first screen does not wait for the parts of the libraries it does not draw.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const settings = await expoTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return settings;
+  return { ...settings, transform: { ...settings.transform, inlineRequires: true } };
 };
 
 module.exports = config;

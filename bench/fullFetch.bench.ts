@@ -1,14 +1,18 @@
 // A phone that joins a list of 5,000 items, or has been away too long, fetches the whole list:
 // the longest the SQLite server's event loop is held up by one such reply once warm (read from the
 // server's own load lines, against the same server idle), and the bytes that reply takes on the
-// wire as sent, plain and compressed. All traffic goes to 127.0.0.1.
+// wire as sent, plain and compressed. A garbage collection can land in any turn, so the fetches
+// come in rounds, idle and busy in turns: the goal takes the median of the rounds' longest blocks,
+// and the longest of all is printed beside it. All traffic goes to 127.0.0.1.
 import { get } from 'node:http';
 import { item, newList } from '../server/test/helpers/fixtures';
 import { httpDevice } from '@imbla/server/testing/httpDevice';
 import { startServer, type ServerProcess } from '@imbla/server/testing/startServer';
 
 const ITEMS = 5000;
-const FETCHES = 15;
+/** Rounds, each one fetch of every encoding. */
+const ROUNDS = 5;
+const ENCODINGS = ['br', 'gzip', 'identity'] as const;
 const REPORT_MS = 250;
 const GOAL_BLOCK_MS = 10;
 
@@ -38,27 +42,35 @@ export async function run() {
     for (const encoding of ['br', 'gzip', 'identity']) await fetchAll(encoding);
     // The sharing's and the warm-up's load lines pass first.
     await pause(REPORT_MS * 2);
-    const idle = await longestBlock(server, async () => {
-      await pause(REPORT_MS * 4);
-    });
     const sizes = { plain: 0, br: 0, gzip: 0 };
-    const busy = await longestBlock(server, async () => {
-      for (let at = 0; at < FETCHES; at++) {
-        const encoding = (['br', 'gzip', 'identity'] as const)[at % 3];
-        const bytes = await fetchAll(encoding);
-        sizes[encoding === 'identity' ? 'plain' : encoding] = bytes;
-        // One fetch at a time, each in a load line of its own or two.
-        await pause(REPORT_MS);
-      }
-    });
+    const rounds: { idle: number; busy: number }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const idle = await longestBlock(server, async () => {
+        await pause(REPORT_MS * ENCODINGS.length);
+      });
+      const busy = await longestBlock(server, async () => {
+        for (const encoding of ENCODINGS) {
+          sizes[encoding === 'identity' ? 'plain' : encoding] = await fetchAll(encoding);
+          // One fetch at a time, each in a load line of its own or two.
+          await pause(REPORT_MS);
+        }
+      });
+      rounds.push({ idle, busy });
+    }
+    const busy = median(rounds.map((round) => round.busy));
     console.log(
       `whole list of ${ITEMS} items on the wire: plain ${kb(sizes.plain)}, brotli ` +
         `${kb(sizes.br)}, gzip ${kb(sizes.gzip)} (what a phone's fetch asks for: brotli or gzip)`,
     );
     console.log(
-      `longest event-loop block of the server with whole-list fetches: ${busy.toFixed(1)} ms | ` +
-        `idle: ${idle.toFixed(1)} ms | goal at most ${GOAL_BLOCK_MS} ms: ` +
-        `${busy <= GOAL_BLOCK_MS ? 'met' : 'MISSED'}`,
+      `longest event-loop block of the server with whole-list fetches, by round: ` +
+        `${rounds.map((round) => round.busy.toFixed(1)).join(', ')} ms (idle: ` +
+        `${rounds.map((round) => round.idle.toFixed(1)).join(', ')} ms)`,
+    );
+    console.log(
+      `longest event-loop block with whole-list fetches, median of ${ROUNDS} rounds: ` +
+        `${busy.toFixed(1)} ms (longest of all ${Math.max(...rounds.map((round) => round.busy)).toFixed(1)} ms) | ` +
+        `goal at most ${GOAL_BLOCK_MS} ms: ${busy <= GOAL_BLOCK_MS ? 'met' : 'MISSED'}`,
     );
   } finally {
     await server.stop();
@@ -99,5 +111,7 @@ function wireBytes(server: ServerProcess, token: string, listId: string, encodin
   );
 }
 
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;

@@ -5,8 +5,9 @@
 // latencies; then how many phones one process holds with the loop at most 70% busy and p99 at most
 // 100 ms. Optionally the same load at twice that many phones (overload: the server turns the rest
 // away; the load processes here drive about 6,000 exchanges a second, which caps it), and against a
-// bare Fastify process for the CPU a request costs at the least. All traffic goes to 127.0.0.1,
-// bounded in phones and time.
+// bare Fastify process for the CPU a request costs at the least: the same phones at the same pace,
+// answered with a reply of a poll's size, the two measured in turns and each figure the median of
+// its rounds. All traffic goes to 127.0.0.1, bounded in phones and time.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +35,8 @@ const DURATION_MS = 6000;
 /** Clock ticks per second of /proc/<pid>/stat on Linux. */
 const TICKS = 100;
 const REPORT_MS = 1000;
+/** Rounds of the comparison with bare Fastify, each one step of either in turn. */
+const BARE_ROUNDS = 3;
 
 export interface Step {
   phones: number;
@@ -67,6 +70,18 @@ export interface MixedFigures {
   databaseCpuMs: number;
   /** The same load at twice the phones held (at most all prepared), when asked for. */
   overload?: Step;
+  /** When asked for: CPU per exchange of bare Fastify and of the server, medians of the rounds. */
+  bare?: BareComparison;
+}
+
+export interface BareComparison {
+  phones: number;
+  /** Bytes of bare Fastify's reply. */
+  replyBytes: number;
+  bareCpuMs: number;
+  cpuMs: number;
+  /** Median of the rounds' ratios of the server's CPU per exchange to bare Fastify's. */
+  ratio: number;
 }
 
 export interface MixedOptions {
@@ -74,6 +89,8 @@ export interface MixedOptions {
   overload?: boolean;
   /** The step whose CPU per exchange is reported (and compared with bare Fastify's). */
   cpuAtPhones?: number;
+  /** Also set the CPU per exchange at `cpuAtPhones` against bare Fastify's, in rounds. */
+  compareBare?: boolean;
   /** Processes whose CPU counts as the server's besides the server processes (the database's). */
   alsoCounted?: () => number[];
   /** Settings of the server processes beyond the load lines (e.g. `NODE_OPTIONS` to profile). */
@@ -89,6 +106,7 @@ export async function mixedLoad(
   {
     overload = false,
     cpuAtPhones = 8000,
+    compareBare = false,
     alsoCounted = () => [],
     serverEnv = {},
     steps: climb = STEPS,
@@ -134,6 +152,7 @@ export async function mixedLoad(
       `  one process with its loop 70% busy: ${phonesAt70} phones; loop at most 70% busy and p99 ` +
         `at most 100 ms up to ${held} phones${processes > 1 ? ` on ${processes} processes` : ''}`,
     );
+    if (compareBare) figures.bare = await againstBare(servers, phones.slice(0, cpuAtPhones));
     if (overload) {
       const count = Math.min(phones.length, 2 * Math.min(held, phonesAt70 * processes));
       console.log(`  overload, ${count} phones (twice the phones held, or all prepared):`);
@@ -146,39 +165,61 @@ export async function mixedLoad(
   }
 }
 
-/** The same paced load against a bare Fastify process: its CPU per exchange. */
-export async function bareFastify(phones: number): Promise<Step> {
+/**
+ * The server's CPU per exchange against bare Fastify's under the same phones, in rounds that take
+ * turns (a loaded machine moves both alike): the medians of each and of the rounds' ratios.
+ */
+async function againstBare(servers: ServerProcess[], phones: Session[]): Promise<BareComparison> {
+  const bare = await startBare();
+  try {
+    // Bare Fastify's phones ask for the same lists, with nothing behind them.
+    const bareSessions = phones.map((phone) => ({ ...phone, url: bare.url }));
+    const rounds: { bare: number; server: number }[] = [];
+    for (let round = 0; round < BARE_ROUNDS; round++) {
+      const before = cpuOf([bare.pid]);
+      const parts = await Promise.all(split(bareSessions).map(load));
+      const bareStep = summed(phones.length, parts, cpuBetween(before, cpuOf([bare.pid])), 0);
+      const serverStep = await measureStep(servers, phones, () => []);
+      rounds.push({ bare: bareStep.cpuMs, server: serverStep.cpuMs });
+    }
+    const comparison: BareComparison = {
+      phones: phones.length,
+      replyBytes: bare.replyBytes,
+      bareCpuMs: median(rounds.map((round) => round.bare)),
+      cpuMs: median(rounds.map((round) => round.server)),
+      ratio: median(rounds.map((round) => round.server / round.bare)),
+    };
+    console.log(
+      `  against bare Fastify (the same ${phones.length} phones and pace, each exchange answered ` +
+        `with ${bare.replyBytes} bytes, a poll's reply), ${BARE_ROUNDS} rounds in turns: CPU ` +
+        rounds
+          .map((round) => `${round.server.toFixed(3)} vs ${round.bare.toFixed(3)} ms`)
+          .join(', '),
+    );
+    return comparison;
+  } finally {
+    await stopChild(bare.child);
+  }
+}
+
+async function startBare() {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL('./bareFastify.ts', import.meta.url))],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  try {
-    const url = await new Promise<string>((resolve, reject) => {
-      child.stdout!.on('data', (chunk: Buffer) => {
-        const match = /Bare Fastify: (http:\/\/[^/\s]+)\//.exec(chunk.toString());
-        if (match) resolve(match[1]);
-      });
-      child.once('exit', () => reject(new Error('bare Fastify did not start')));
+  const [url, replyBytes] = await new Promise<[string, number]>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const match = /Bare Fastify: (http:\/\/[^/\s]+)\/ replies (\d+) bytes/.exec(chunk.toString());
+      if (match) resolve([match[1], Number(match[2])]);
     });
-    const sessions: Session[] = Array.from({ length: phones }, (_, at) => ({
-      url,
-      token: 'bare',
-      listId: `list_${at}`,
-      since: 0,
-      changedAt: 1000,
-    }));
-    const before = cpuOf([child.pid!]);
-    const parts = await Promise.all(split(sessions).map(load));
-    const step = summed(phones, parts, cpuBetween(before, cpuOf([child.pid!])), 0);
-    console.log(
-      `\nBare Fastify, the same paced load: ${phones} phones, CPU ${step.cpuMs.toFixed(3)} ms per exchange`,
-    );
-    return step;
-  } finally {
-    await stopChild(child);
-  }
+    child.once('exit', () => reject(new Error('bare Fastify did not start')));
+  });
+  return { child, url, replyBytes, pid: child.pid! };
 }
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function printStep(step: Step, processes: number) {
   console.log(

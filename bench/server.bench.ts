@@ -3,7 +3,7 @@
 // same run: on SQLite in one process, and on PostgreSQL in 1 and 4 processes, the kinds taking
 // turns in rounds and each figure the median of its rounds. Then the mixed load of phones paced
 // like the app (see mixedLoad.ts): on SQLite, also at twice its capacity and set against a bare
-// Fastify process; on one PostgreSQL process, its CPU counted with the database's. All traffic
+// Fastify process in rounds; on one PostgreSQL process, its CPU counted with the database's. All traffic
 // goes to 127.0.0.1, for a fixed time per measurement.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +14,7 @@ import { httpDevice } from '@imbla/server/testing/httpDevice';
 import { startServer, type ServerProcess } from '@imbla/server/testing/startServer';
 import type { LoadKind, LoadResult, LoadTask, Session } from './httpLoad';
 import { report } from './measure';
-import { bareFastify, mixedLoad, type Step } from './mixedLoad';
+import { mixedLoad, type Step } from './mixedLoad';
 import { runLoad } from './runLoad';
 
 const CONNECTIONS = [16, 64];
@@ -51,12 +51,11 @@ export async function run() {
     );
     const pg1 = await measureSetup('PostgreSQL, 1 process', await cluster.createDatabase(), 1);
     const pg4 = await measureSetup('PostgreSQL, 4 processes', await cluster.createDatabase(), 4);
-    const bare = await bareFastify(CPU_AT_PHONES);
     const mixedSqlite = await mixedLoad(
       'SQLite, 1 process',
       `sqlite:${join(sqliteFolder, 'mixed.sqlite')}`,
       1,
-      { overload: true, cpuAtPhones: CPU_AT_PHONES },
+      { overload: true, cpuAtPhones: CPU_AT_PHONES, compareBare: true },
     );
     const mixedPg = await mixedLoad('PostgreSQL, 1 process', await cluster.createDatabase(), 1, {
       overload: true,
@@ -99,12 +98,13 @@ export async function run() {
         `loop at most 70% busy and p99 at most 100 ms up to ${mixedSqlite.held} phones | goal at ` +
         `least 12000 phones: ${held >= 12_000 ? 'met' : 'MISSED'}`,
     );
-    report(`SQLite mixed load, CPU per exchange at ${CPU_AT_PHONES} phones`, mixedSqlite.cpuMs, {
-      label: 'bare Fastify under the same load',
-      ms: bare.cpuMs,
-      goal: 'at most 1.6',
-      met: (ratio) => ratio <= 1.6,
-    });
+    const bare = mixedSqlite.bare!;
+    console.log(
+      `SQLite mixed load, CPU per exchange at ${bare.phones} phones: ${bare.cpuMs.toFixed(3)} ms | ` +
+        `bare Fastify under the same load, replying ${bare.replyBytes} bytes: ` +
+        `${bare.bareCpuMs.toFixed(3)} ms | ratio (median of rounds in turns) ` +
+        `${bare.ratio.toFixed(2)} | goal at most 1.6: ${bare.ratio <= 1.6 ? 'met' : 'MISSED'}`,
+    );
     reportOverload('SQLite', mixedSqlite.overload!);
     console.log(
       `PostgreSQL mixed load: ${mixedPg.phonesAt70} phones per process with the loop 70% busy, ` +

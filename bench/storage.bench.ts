@@ -23,7 +23,8 @@ import {
   type StateStore,
 } from '../app/src/state/index';
 import { shareListOn } from '../app/src/sync/shareList';
-import { attachSync, setFocusedList, startSyncLoop, syncEngineFor } from '../app/src/sync/index';
+import { attachSync, startSyncLoop, syncEngineFor } from '../app/src/sync/index';
+import { setFocusedList } from '../app/src/sync/setFocusedList';
 import { startServer } from '@imbla/server/testing/startServer';
 import { report, timeMs } from './measure';
 import { createVirtualTime, type VirtualTime } from './virtualTime';

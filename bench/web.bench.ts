@@ -1,15 +1,24 @@
-// The web build: size of the initial JavaScript, the time from navigation to the first drawn
+// The web build: size of the initial JavaScript (gzipped, and the bytes the server sends for the
+// first load, scripts and fonts), the time from navigation to the first drawn
 // welcome screen in headless Chromium against a blank Expo page built from the same packages, and
 // the first drawing of the lists tab on a phone that keeps 1,000 lists against one with 50.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { buildWebApp, launchChromium, newPhone, serveStatic, webBuildDir } from '../e2e/harness.ts';
+import {
+  buildWebApp,
+  launchChromium,
+  newPhone,
+  serveStatic,
+  startServer,
+  webBuildDir,
+} from '../e2e/harness.ts';
 import { storedItem, storedList, storedState } from '../e2e/phoneState.ts';
 import { keepBeforeLoad } from '../e2e/storedState.ts';
 
@@ -29,6 +38,35 @@ function bundleSize(dir: string): { raw: number; gzipped: number } {
     gzipped += gzipSync(bytes).length;
   }
   return { raw, gzipped };
+}
+
+/** The bytes of `url`'s body as the server sends them to a browser that accepts brotli and gzip. */
+function sentBytes(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': 'br, gzip' } }, (reply) => {
+      if (reply.statusCode !== 200) reject(new Error(`${url}: ${reply.statusCode}`));
+      let bytes = 0;
+      reply.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      reply.on('end', () => resolve(bytes));
+    }).on('error', reject);
+  });
+}
+
+/**
+ * What the sync server sends for a first load before anything is drawn: the scripts and the
+ * fonts that the page names, compressed as sent (the page itself is counted apart).
+ */
+async function firstLoadAsSent(baseUrl: string): Promise<{ scripts: number; fonts: number }> {
+  const page = readFileSync(join(webBuildDir, 'index.html'), 'utf8');
+  const sum = async (paths: string[]) =>
+    (await Promise.all(paths.map((path) => sentBytes(`${baseUrl}${path}`)))).reduce(
+      (a, b) => a + b,
+      0,
+    );
+  return {
+    scripts: await sum([...page.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src)),
+    fonts: await sum([...page.matchAll(/url\((\/fonts\/[^)]+\.woff2)\)/g)].map(([, src]) => src)),
+  };
 }
 
 /** An Expo Router app with one route that draws one word, exported once into a temp folder. */
@@ -118,6 +156,16 @@ export async function run(): Promise<void> {
   console.log(
     `initial JavaScript: ${kb(app.raw)} raw, ${kb(app.gzipped)} gzipped | blank Expo page: ${kb(blank.raw)} raw, ${kb(blank.gzipped)} gzipped | goal ≤ ${GOAL_GZIP_KB} KB gzipped: ${app.gzipped <= GOAL_GZIP_KB * 1024 ? 'met' : 'MISSED'}`,
   );
+
+  const server = await startServer();
+  try {
+    const sent = await firstLoadAsSent(server.baseUrl);
+    console.log(
+      `first load as the server sends it: scripts ${kb(sent.scripts)} + fonts ${kb(sent.fonts)} = ${kb(sent.scripts + sent.fonts)}`,
+    );
+  } finally {
+    await server.stop();
+  }
 
   const appServer = await serveStatic(webBuildDir);
   const blankServer = await serveStatic(blankDir);

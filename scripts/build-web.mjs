@@ -54,6 +54,7 @@ function webBuildIsStale(outputDir, settings) {
     'package.json',
     'metro.config.js',
     'zodLocales.js',
+    'routerExports.js',
     'listCellSubstitute.js',
     'public',
     join('..', 'protocol', 'src'),

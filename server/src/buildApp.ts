@@ -69,6 +69,9 @@ export interface AppOptions {
   watchSpreadMs?: number;
 }
 
+/** The log levels that show the line of every request. */
+const REQUEST_LOG_LEVELS = ['trace', 'debug', 'info'];
+
 /** Replies from this size on go compressed to clients that accept it. */
 const REPLY_COMPRESSION_BYTES = 4096;
 
@@ -107,7 +110,9 @@ export async function buildApp(options: AppOptions) {
     connectionsPerAddress: options.trustProxy ? 0 : limits.connectionsPerAddress,
   });
   await app.register(errorAnswers);
-  if (options.logLevel) await app.register(requestLog);
+  // It logs at the info level: at a higher level it would cost every request for nothing.
+  if (options.logLevel && REQUEST_LOG_LEVELS.includes(options.logLevel))
+    await app.register(requestLog);
 
   await app.register(securityHeadersPlugin, {
     webDir: options.webDir,

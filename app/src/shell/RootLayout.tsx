@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -40,8 +40,10 @@ export function RootLayout() {
   useAppliedTheme();
   useSpaceToPress();
   useAppUpdateToast();
-  // A font that fails leaves the platform's font; it never keeps the app closed.
-  const show = ready && (fontsLoaded || fontError != null);
+  // A font that fails leaves the platform's font; it never keeps the app closed. The first drawing
+  // of the routes is the start's largest piece of work: as a deferred value React draws it in
+  // slices, between which the page stays responsive, instead of in one long task.
+  const show = useDeferredValue(ready && (fontsLoaded || fontError != null));
 
   useEffect(() => {
     if (show) SplashScreen.hideAsync().catch(() => {});

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { createPlaces, MAPS_HOST, OVERPASS_URL, setActivePlaces } from '../places';
 import { platformAdapters } from '../platform/adapters';
 import { createStateStore, loadState, setActiveStore } from '../state';
+import { loadSync } from '../sync/loadSync';
 import { attachSync } from '../sync/syncEngine';
 import { nextFrameDrawn } from './nextFrameDrawn';
 import { showSaveFailures } from './saveFailureToast';
@@ -34,7 +35,7 @@ export function startApp(): void {
   });
   void loadState()
     .then(nextFrameDrawn)
-    .then(() => import('../sync'))
+    .then(loadSync)
     .then(({ startSyncLoop, startAccountLoop }) => {
       startSyncLoop();
       startAccountLoop();

@@ -1,4 +1,4 @@
-import { LIMITS } from '@imbla/protocol';
+import { LIMITS } from '@imbla/protocol/src/limits';
 
 import { ApiError } from './apiError';
 

@@ -11,13 +11,12 @@ export { toServer } from './toServer';
 export { fromServer } from './fromServer';
 export { merge, type SentTimes } from './merge';
 export { adoptSnapshot } from './adoptSnapshot';
-export { syncList } from './syncList';
+export { syncList, syncListOn } from './syncList';
 export { shareList } from './shareList';
 export { joinList } from './joinList';
 export { adoptList } from './adoptList';
 export { newShareCode } from './newShareCode';
 export { leaveList } from './leaveList';
-export { setFocusedList } from './setFocusedList';
 export { pushProfileName } from './pushProfileName';
 export { startSyncLoop } from './startSyncLoop';
 

@@ -5,6 +5,7 @@ import { withStore } from '../state/activeStore';
 import { createTestStore } from '../state/testing/createTestStore';
 import type { AppState } from '../state/records';
 import { makeItem, makeList, makeShared } from '../state/testing/testRecords';
+import { loadSync } from './loadSync';
 import { bundleHash } from './privateBaseline';
 import { pushPrivate } from './pushPrivate';
 import { refreshAccount } from './refreshAccount';
@@ -79,6 +80,8 @@ const shared = (id: string, fields = {}) =>
   makeList({ id, shared: makeShared({ version: 3 }), ...fields });
 
 beforeEach(() => jest.useFakeTimers());
+// Loaded as it is once the app has drawn its first screen: the open list is then exchanged at once.
+beforeAll(() => loadSync());
 afterEach(() => jest.useRealTimers());
 
 test('a list whose exchange is under way is not exchanged a second time', async () => {

@@ -3,10 +3,10 @@ import type { FastifyRequest } from 'fastify';
 const addresses = new WeakMap<FastifyRequest, string>();
 
 /**
- * Hook, first of all: keeps the client's address while the request starts. Fastify reads it from
+ * Called first of all: keeps the client's address while the request starts. Fastify reads it from
  * the socket each time, and a socket whose client has gone no longer has one.
  */
-export async function keepClientAddress(request: FastifyRequest) {
+export function keepClientAddress(request: FastifyRequest): void {
   const address = request.ip as string | undefined;
   if (address !== undefined) addresses.set(request, address);
 }

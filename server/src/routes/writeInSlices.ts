@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { serializerSchema } from './replySchema';
 
 /** Items written in one turn of the event loop. */
-const SLICE_ITEMS = 500;
+const SLICE_ITEMS = 250;
 
 const ITEM_SCHEMA = serializerSchema(ServerItem);
 const NO_ITEMS = '"items":[]';

@@ -10,6 +10,13 @@ export interface Db {
   /** Like `all`, each row an array of its columns in the statement's order: cheaper by far. */
   allArrays(sql: string, params?: unknown[]): Promise<unknown[][]>;
   /**
+   * Like `allArrays`, each row made into a `T` by `fromRow`, for reads of thousands of rows (a
+   * whole list): where the connection's calls hold up the event loop (SQLite), a read outside a
+   * transaction takes the rows a page at a time with turns of the loop in between, all from one
+   * snapshot of the database.
+   */
+  allInPages<T>(sql: string, params: unknown[], fromRow: (row: unknown[]) => T): Promise<T[]>;
+  /**
    * Like `all`, for the reads that nearly every request repeats (the caller's device, a list, its
    * members), of rows that only the server itself changes. Where this process is the database's
    * only writer, the rows may come from an earlier read that no transaction has changed since;

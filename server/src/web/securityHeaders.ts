@@ -68,9 +68,9 @@ export function securityHeaders(
 export const securityHeadersPlugin = fp(
   async (app: FastifyInstance, options: { webDir?: string | null; publicUrl?: string | null }) => {
     const headers = securityHeaders(readWebPolicy(options.webDir), options.publicUrl);
-    app.addHook('onSend', async (_request, reply, payload) => {
+    app.addHook('onSend', (_request, reply, payload, done) => {
       reply.headers(headers);
-      return payload;
+      done(null, payload);
     });
   },
 );

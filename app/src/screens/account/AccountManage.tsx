@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useStateSelection } from '../../state';
-import { changePassword, deleteAccount, errorText } from '../../sync';
+import { errorText } from '../../sync/errorText';
+import { changePassword, deleteAccount } from '../../sync/syncActions';
 import { ACCENT, Button, C, Card, Screen, showToast, T, usePressOnce } from '../../ui';
 import { longEnough } from './accountForm';
 import { PasswordField } from './PasswordField';

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getState, useStateSelection } from '../../state';
-import { errorText, login, register } from '../../sync';
+import { errorText } from '../../sync/errorText';
+import { login, register } from '../../sync/syncActions';
 import {
   ACCENT,
   Button,

@@ -12,7 +12,7 @@ import {
   setProfileName,
   useStateSelection,
 } from '../../state';
-import { logout, pushProfileName } from '../../sync';
+import { logout, pushProfileName } from '../../sync/syncActions';
 import {
   ACCENT,
   Avatar,

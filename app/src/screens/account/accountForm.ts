@@ -1,4 +1,4 @@
-import { MIN_PASSWORD_LENGTH } from '@imbla/protocol';
+import { MIN_PASSWORD_LENGTH } from '@imbla/protocol/src/limits';
 
 export type AccountMode = 'register' | 'login';
 

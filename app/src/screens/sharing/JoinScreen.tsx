@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { platformAdapters } from '../../platform/adapters';
 import { getState, setOnboarded, setProfileName } from '../../state';
-import { errorText, joinList, pushProfileName } from '../../sync';
+import { errorText } from '../../sync/errorText';
+import { joinList, pushProfileName } from '../../sync/syncActions';
 import { Button, C, Card, F, Field, Screen, T, usePressOnce } from '../../ui';
 import { askName } from './askName';
 import { cleanShareCode } from './cleanShareCode';

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { platformAdapters } from '../../platform/adapters';
 import { findList } from '../../state/listChanges';
 import { getState, setProfileName, useStateSelection, type ShoppingList } from '../../state';
-import { errorText, newShareCode, pushProfileName, shareList } from '../../sync';
+import { errorText } from '../../sync/errorText';
+import { newShareCode, pushProfileName, shareList } from '../../sync/syncActions';
 import {
   ACCENT,
   Avatar,

@@ -11,7 +11,8 @@ import {
   restoreList,
   type ShoppingList,
 } from '../../state';
-import { errorText, joinList, leaveList } from '../../sync';
+import { errorText } from '../../sync/errorText';
+import { joinList, leaveList } from '../../sync/syncActions';
 import { showToast } from '../../ui';
 
 const UNDO = 'Visszavonás';

@@ -13,7 +13,8 @@ import {
   type ShoppingList,
   type Store,
 } from '../../state';
-import { setFocusedList, syncEngineFor } from '../../sync';
+import { setFocusedList } from '../../sync/setFocusedList';
+import { syncEngineFor } from '../../sync/syncEngine';
 import { buildSections } from './buildSections';
 import { tripFigures } from './tripFigures';
 

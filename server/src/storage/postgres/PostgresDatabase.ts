@@ -207,6 +207,7 @@ function access(client: pg.PoolClient, issued: Issued, origin: string): Db {
       (await query(sql, params)).rows[0] as T | undefined,
     all,
     allArrays,
+    allInPages: async (sql, params, fromRow) => (await allArrays(sql, params)).map(fromRow),
     // Other processes write too, so every read goes to the database.
     cachedAll: (sql, params) => all(sql, params),
     changed: () => undefined,

@@ -74,7 +74,7 @@ export function sqlListRows(db: Db, listId: string): ListRows {
       ]);
     },
     async liveItems() {
-      return (await db.allArrays(LIVE_ITEMS, [listId])).map(itemFromColumns);
+      return db.allInPages(LIVE_ITEMS, [listId], itemFromColumns);
     },
     async itemsSince(since: number) {
       return (await db.allArrays(ITEMS_SINCE, [listId, since])).map(itemFromColumns);

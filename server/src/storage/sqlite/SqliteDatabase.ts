@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { fsync, mkdirSync, openSync } from 'node:fs';
+import { fdatasync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { promisify } from 'node:util';
 import type { Database, Db } from '../Db';
@@ -10,8 +10,22 @@ import type { ChangeEvent } from '../../watch/ChangeEvent';
 /** SQLite stores every whole number in one integer type, which takes up only the bytes it needs. */
 const SQLITE_MIGRATIONS = migrationsWith({ time: 'INTEGER', flag: 'INTEGER' });
 
-/** Bound on the results kept by `cachedAll`: one per device and two per list in use. */
-const CACHED_READS = 20_000;
+/**
+ * Bound on the results kept by `cachedAll`: one per device and two per list in use, so 100,000
+ * hold 50,000 phones in lists of two (a few tens of MB).
+ */
+const CACHED_READS = 100_000;
+/** Rows of `allInPages` read in one turn of the event loop: a fraction of a millisecond. */
+const PAGE_ROWS = 250;
+/** Connections of `allInPages` kept open between reads. */
+const IDLE_READERS = 2;
+/**
+ * A batch of writes starts at least this long after the last one started. Each commit costs the
+ * same (pages written to the log, locks, a flush) however many transactions it holds, so under a
+ * steady stream of changes they wait a little to share one; a change that comes after a quiet
+ * spell starts at once.
+ */
+export const COMMIT_GAP_MS = 4;
 /** What `changed()` without a key stands for. */
 const EVERYTHING = '';
 
@@ -21,12 +35,13 @@ interface Job {
   reject: (error: unknown) => void;
 }
 
-const syncFile = promisify(fsync);
+const syncFile = promisify(fdatasync);
 
 /**
  * An SQLite file in WAL mode, durable: a transaction is on disk before anyone is told it succeeded.
- * To share the cost of that flush, the transactions that arrive in one turn of the event loop run
- * together, each in its own savepoint, under a single commit ("group commit"). This relies on the
+ * To share the cost of a commit and its flush, the transactions that arrive in one turn of the
+ * event loop, or while the gap after the last batch lasts, run together, each in its own
+ * savepoint, under a single commit ("group commit"). This relies on the
  * work of a transaction awaiting nothing but this connection, whose calls are synchronous: a batch
  * then runs start to end without any other request's code in between.
  *
@@ -38,7 +53,7 @@ const syncFile = promisify(fsync);
  * One server process is the file's only writer (the admin command changes nothing but password
  * hashes), so rows read by `cachedAll` stay valid until a transaction says it changed them: a batch
  * of writes forgets the rows its transactions name, and everything when one of them changed rows
- * without naming any.
+ * without naming any. Within a batch, the cached rows serve until a transaction names them.
  */
 export class SqliteDatabase implements Database {
   private readonly db: BetterSqlite3.Database;
@@ -54,6 +69,9 @@ export class SqliteDatabase implements Database {
   private cachedCount = 0;
   /** What the transaction under way says it changes (`Db.changed`). */
   private changes: string[] = [];
+  /** What the earlier transactions of the batch under way said they change. */
+  private batchChanges = new Set<string>();
+  private batchChangedAll = false;
   /** What the transaction under way announces (`Db.announce`). */
   private announced: ChangeEvent[] = [];
   /** Who hears the announcements of committed transactions. */
@@ -69,6 +87,11 @@ export class SqliteDatabase implements Database {
   /** A flush of the log that failed: nothing written since can be trusted to be on disk. */
   private broken: unknown = null;
   private readonly access: Db;
+  /** When the last batch of writes started (`performance.now()`). */
+  private batchStartedAt = -Infinity;
+  /** Idle connections of `allInPages`. */
+  private readonly readers: SqliteReader[] = [];
+  private closed = false;
 
   constructor(private readonly path: string) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -85,6 +108,7 @@ export class SqliteDatabase implements Database {
         this.prepared(sql).all(...params) as T[],
       allArrays: async (sql: string, params: unknown[] = []) =>
         this.prepared(sql, 'arrays').all(...params) as unknown[][],
+      allInPages: (sql, params, fromRow) => this.allInPages(sql, params, fromRow),
       cachedAll: async <T>(sql: string, params: unknown[], key: string) =>
         this.cachedAll(sql, params, key) as T[],
       changed: (key = EVERYTHING) => void this.changes.push(key),
@@ -99,7 +123,10 @@ export class SqliteDatabase implements Database {
   transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      if (this.queue.length === 1) setImmediate(() => void this.flush());
+      if (this.queue.length > 1) return;
+      const wait = this.batchStartedAt + COMMIT_GAP_MS - performance.now();
+      if (wait > 0) setTimeout(() => void this.flush(), wait);
+      else setImmediate(() => void this.flush());
     });
   }
 
@@ -119,6 +146,8 @@ export class SqliteDatabase implements Database {
   async close() {
     while (this.queue.length > 0) await new Promise((done) => setImmediate(done));
     await this.onDisk.catch(() => undefined);
+    this.closed = true;
+    for (const reader of this.readers.splice(0)) reader.close();
     this.endRead();
     this.db.close();
   }
@@ -168,13 +197,37 @@ export class SqliteDatabase implements Database {
     this.statement('COMMIT').run();
   }
 
+  /**
+   * A long read outside a transaction goes to a connection of its own, whose open statement keeps
+   * one snapshot of the file (WAL mode lets writes go on meanwhile) while the loop turns between
+   * pages. Its first page is read in the caller's turn, which cannot hold a commit that the other
+   * reads of the turn did not see. A database in memory has no second connection: there, and in a
+   * transaction, the rows come at once.
+   */
+  private async allInPages<T>(sql: string, params: unknown[], fromRow: (row: unknown[]) => T) {
+    if (this.writing || this.path === ':memory:')
+      return (this.prepared(sql, 'arrays').all(...params) as unknown[][]).map(fromRow);
+    const reader = this.readers.pop() ?? new SqliteReader(this.path);
+    try {
+      return await reader.inPages(sql, params, fromRow);
+    } finally {
+      if (this.readers.length < IDLE_READERS && !this.closed) this.readers.push(reader);
+      else reader.close();
+    }
+  }
+
   private cachedAll(sql: string, params: unknown[], cacheKey: string) {
-    if (this.writing) return this.prepared(sql).all(...params);
+    // One statement always takes the same number of parameters, so the two kinds of key never mix.
+    const key = params.length === 1 ? params[0] : JSON.stringify(params);
+    if (this.writing) {
+      // Cached rows are the committed ones: right while no transaction of the batch may have
+      // changed them. Rows read here may not be committed yet, so they are not kept.
+      const kept = this.unchangedInBatch(cacheKey) ? this.cached.get(sql)?.get(key) : undefined;
+      return kept ?? this.prepared(sql).all(...params);
+    }
     if (this.cachedCount >= CACHED_READS) this.forgetCached();
     let bySql = this.cached.get(sql);
     if (!bySql) this.cached.set(sql, (bySql = new Map()));
-    // One statement always takes the same number of parameters, so the two kinds of key never mix.
-    const key = params.length === 1 ? params[0] : JSON.stringify(params);
     let rows = bySql.get(key);
     if (!rows) {
       rows = Object.freeze(
@@ -191,6 +244,20 @@ export class SqliteDatabase implements Database {
     return rows;
   }
 
+  private unchangedInBatch(cacheKey: string) {
+    return !(
+      this.batchChangedAll ||
+      this.batchChanges.has(cacheKey) ||
+      this.changedAll() ||
+      this.changes.includes(cacheKey)
+    );
+  }
+
+  /** Whether the transaction under way changes anything, by its own word or by changing rows unnamed. */
+  private changedAll() {
+    return this.changes.includes(EVERYTHING) || (this.changes.length === 0 && this.rowsChanged > 0);
+  }
+
   private forget(cacheKey: string) {
     for (const [bySql, key] of this.cachedByKey.get(cacheKey) ?? [])
       if (bySql.delete(key)) this.cachedCount--;
@@ -204,6 +271,7 @@ export class SqliteDatabase implements Database {
   }
 
   private async flush() {
+    this.batchStartedAt = performance.now();
     let done = () => {};
     this.batchDone = new Promise<void>((resolve) => (done = resolve));
     try {
@@ -223,16 +291,13 @@ export class SqliteDatabase implements Database {
     }
     this.endRead();
     this.writing = true;
-    const changes = new Set<string>();
-    let changedAll = false;
+    const changes = (this.batchChanges = new Set<string>());
+    this.batchChangedAll = false;
     const outcomes: { ok: boolean; value: unknown; announced: ChangeEvent[] }[] = [];
     try {
       this.statement('BEGIN IMMEDIATE').run();
       for (const job of batch) {
         this.statement('SAVEPOINT job').run();
-        this.changes = [];
-        this.rowsChanged = 0;
-        this.announced = [];
         try {
           const value = await job.work(this.access);
           outcomes.push({ ok: true, value, announced: this.announced });
@@ -243,12 +308,11 @@ export class SqliteDatabase implements Database {
           outcomes.push({ ok: false, value: error, announced: [] });
         }
         // Rolled back or not, its rows count as changed: forgetting too much costs only a read.
-        if (
-          this.changes.includes(EVERYTHING) ||
-          (this.changes.length === 0 && this.rowsChanged > 0)
-        )
-          changedAll = true;
+        if (this.changedAll()) this.batchChangedAll = true;
         for (const key of this.changes) changes.add(key);
+        this.changes = [];
+        this.rowsChanged = 0;
+        this.announced = [];
       }
       this.statement('COMMIT').run();
     } catch (error) {
@@ -256,8 +320,10 @@ export class SqliteDatabase implements Database {
       for (const job of batch) job.reject(error);
       return;
     } finally {
-      if (changedAll) this.forgetCached();
+      if (this.batchChangedAll) this.forgetCached();
       else for (const key of changes) this.forget(key);
+      this.batchChanges = new Set();
+      this.batchChangedAll = false;
       this.writing = false;
     }
     try {
@@ -302,5 +368,39 @@ export class SqliteDatabase implements Database {
         this.db.pragma(`user_version = ${applied + index + 1}`);
       })();
     });
+  }
+}
+
+/** A read-only connection that reads the rows of one statement a page per turn of the event loop. */
+class SqliteReader {
+  private readonly db: BetterSqlite3.Database;
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(path: string) {
+    this.db = new BetterSqlite3(path, { readonly: true });
+  }
+
+  async inPages<T>(sql: string, params: unknown[], fromRow: (row: unknown[]) => T) {
+    let statement = this.statements.get(sql);
+    if (!statement) this.statements.set(sql, (statement = this.db.prepare(sql).raw(true)));
+    const rows = statement.iterate(...params) as IterableIterator<unknown[]>;
+    const read: T[] = [];
+    try {
+      for (;;) {
+        for (let count = 0; count < PAGE_ROWS; count++) {
+          const next = rows.next();
+          if (next.done) return read;
+          read.push(fromRow(next.value));
+        }
+        await new Promise((turn) => setImmediate(turn));
+      }
+    } finally {
+      // Ends the statement, and with it the snapshot, also when the read stopped early.
+      rows.return?.();
+    }
+  }
+
+  close() {
+    this.db.close();
   }
 }
