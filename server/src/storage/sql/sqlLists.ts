@@ -17,8 +17,8 @@ const LIST_COLUMNS = `id, name, emoji, store_chain AS "storeChain", meta_updated
 
 // The statements of every exchange, built once: the connection keeps each prepared under its text.
 const LIST_BY_ID = `SELECT ${LIST_COLUMNS} FROM lists WHERE id = ?`;
-const MEMBERS_OF_LIST = `SELECT ${MEMBER_COLUMNS} FROM members m JOIN devices d ON d.id = m.device_id
-  LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ? ORDER BY ${MEMBERS_ORDER}`;
+const MEMBERS_OF_LIST = `SELECT ${MEMBER_COLUMNS} FROM members m WHERE m.list_id = ?
+  ORDER BY ${MEMBERS_ORDER}`;
 
 /** Shared lists, their members and their items: every change of one list goes through here. */
 export function sqlLists(database: Database): ListStorage {
