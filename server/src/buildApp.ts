@@ -32,7 +32,6 @@ import { webBuild } from './web/webBuild';
 import { localChangeFeed } from './watch/ChangeFeed';
 import type { OpenChangeFeed } from './watch/ChangeFeed';
 import { WatchHub } from './watch/WatchHub';
-import { watchedRepository } from './watch/watchedRepository';
 
 export interface AppOptions {
   repo: Repository;
@@ -147,7 +146,7 @@ export async function buildApp(options: AppOptions) {
   });
 
   const hub = new WatchHub();
-  const feed = await (options.changeFeed ?? localChangeFeed)(hub, (error) =>
+  const feed = await (options.changeFeed ?? localChangeFeed)(hub, options.repo, (error) =>
     app.log.warn({ err: error }, 'change feed'),
   );
   // Held watches are answered before the server waits for its requests to end.
@@ -160,7 +159,7 @@ export async function buildApp(options: AppOptions) {
   const identify = identifyCaller(options.repo);
   const changes = new AttemptLimiter(memoryAttemptCounter(), limits.changesPerMinute, 60_000, now);
   const context: RouteContext = {
-    repo: watchedRepository(options.repo, (event) => feed.publish(event)),
+    repo: options.repo,
     now,
     shareUrl: (request, code) =>
       `${publicUrl || `${request.protocol}://${request.host}`}/join/${code}`,

@@ -4,8 +4,6 @@ import pg from 'pg';
 import { openRepository } from '../src/storage/openRepository';
 import { postgresAttemptCounter } from '../src/storage/postgres/postgresAttemptCounter';
 import { StorageUnavailable } from '../src/storage/StorageUnavailable';
-import { postgresChangeFeed } from '../src/watch/postgresChangeFeed';
-import { WatchHub } from '../src/watch/WatchHub';
 import { describeEachBackend } from './helpers/backends';
 import { newList } from './helpers/fixtures';
 import { startPostgres } from './helpers/postgresCluster';
@@ -76,17 +74,12 @@ test('a server on PostgreSQL outlives a restart of the database and serves again
 });
 
 // Its own cluster, since the test stops it.
-test('while PostgreSQL is down, the shared attempt limits and the change feed say unavailable and recover', async (t) => {
+test('while PostgreSQL is down, the shared attempt limits say unavailable and recover', async (t) => {
   const cluster = await startPostgres();
   const databaseUrl = await cluster.createDatabase();
   const repo = await openRepository(databaseUrl);
   const counter = postgresAttemptCounter(databaseUrl);
-  const logged: unknown[] = [];
-  const feed = await postgresChangeFeed(databaseUrl, 0)(new WatchHub(), (error) =>
-    logged.push(error),
-  );
   t.after(async () => {
-    await feed.close();
     await counter.close();
     await repo.close();
     cluster.stop();
@@ -98,8 +91,6 @@ test('while PostgreSQL is down, the shared attempt limits and the change feed sa
   // Answered "unavailable" (503) like the storage's own failures, not as a fault of the server.
   await assert.rejects(take(), StorageUnavailable);
   await assert.rejects(repo.ping(), StorageUnavailable);
-  feed.publish({ type: 'device', deviceId: 'd1' });
-  assert.ok(await until(async () => logged.some((error) => error instanceof StorageUnavailable)));
 
   cluster.resume();
   let recovered: Awaited<ReturnType<typeof take>> = null;

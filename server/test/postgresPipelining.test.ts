@@ -9,6 +9,7 @@ import { buildApp } from '../src/buildApp';
 import { openRepository } from '../src/storage/openRepository';
 import { PostgresDatabase } from '../src/storage/postgres/PostgresDatabase';
 import type { Repository } from '../src/storage/Repository';
+import { changeFeedFor } from '../src/watch/changeFeedFor';
 import { newDevice } from './helpers/apiClient';
 import { item, newList } from './helpers/fixtures';
 import { startPostgres } from './helpers/postgresCluster';
@@ -48,8 +49,10 @@ let repo: Repository;
 let app: FastifyInstance;
 before(async () => {
   cluster = await startPostgres();
-  repo = await openRepository(await cluster.createDatabase());
-  app = await buildApp({ repo, rateLimitPerMinute: 10_000 });
+  const url = await cluster.createDatabase();
+  repo = await openRepository(url);
+  // With the feed that tells the other processes, as a server on PostgreSQL runs.
+  app = await buildApp({ repo, rateLimitPerMinute: 10_000, changeFeed: changeFeedFor(url, 0) });
 });
 after(async () => {
   await app.close();
@@ -87,7 +90,7 @@ test('a poll and a change each wait for PostgreSQL a bounded number of times', a
     ]),
   );
   // A change's transaction only, its token known: its reads with the device's tie, then its writes
-  // with the commit.
+  // with the notice to the other processes and the commit.
   assert.deepEqual(trips, { poll: [1, 1], tick: [2, 1], add: [2, 1] });
 });
 

@@ -1,3 +1,5 @@
+import type { ChangeEvent } from '../watch/ChangeEvent';
+
 /**
  * One connection's view of the database, the same for SQLite and PostgreSQL: statements use `?`
  * placeholders and only syntax both understand; parameters are always bound, never spliced in.
@@ -35,6 +37,11 @@ export interface Db {
    * up to the commit.
    */
   write(sql: string, params?: unknown[]): void;
+  /**
+   * Tells the watches of every server process on the database of `event` once the transaction
+   * commits; nobody hears of a transaction that rolls back.
+   */
+  announce(event: ChangeEvent): void;
   /** Appended to a SELECT of a row that the transaction holds against other changes until it ends. */
   readonly lockSuffix: string;
 }
@@ -44,5 +51,10 @@ export interface Database {
   transaction<T>(work: (db: Db) => Promise<T>): Promise<T>;
   /** Runs reads that need no transaction; each statement sees everything committed before it. */
   read<T>(work: (db: Db) => Promise<T>): Promise<T>;
+  /**
+   * Tells `hear` of the changes this process's transactions announce, after they commit, where the
+   * database does not carry announcements itself (SQLite); returns what stops it.
+   */
+  hearChanges(hear: (event: ChangeEvent) => void): () => void;
   close(): Promise<void>;
 }

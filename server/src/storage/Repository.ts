@@ -1,6 +1,7 @@
 import type { AccountReply, ChangesBody, CreateListBody, User } from '@imbla/protocol';
 import type { ListRow } from '../lists/ListRows';
 import type { ListRecord, ListView } from '../lists/ListView';
+import type { ChangeEvent } from '../watch/ChangeEvent';
 import type { MemberRow } from './rows';
 
 /** Who makes a call: the device, and its account while the two are tied. */
@@ -121,5 +122,11 @@ export interface WatchStorage {
 export interface Repository extends DeviceStorage, ListStorage, AccountStorage, WatchStorage {
   /** Resolves once the database answers; fails with `StorageUnavailable` while it cannot. */
   ping(): Promise<void>;
+  /**
+   * Tells `hear` of each change committed through this repository, where the database does not
+   * carry changes to the watches itself (SQLite; on PostgreSQL they go by NOTIFY, see
+   * `postgresChangeFeed`); returns what stops it.
+   */
+  hearChanges(hear: (event: ChangeEvent) => void): () => void;
   close(): Promise<void>;
 }

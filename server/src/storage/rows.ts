@@ -4,9 +4,14 @@ import type { Member, ServerItem } from '@imbla/protocol';
 export const ITEM_COLUMNS = `id, name, qty, note, category, checked, checked_by, checked_at, added_by,
   deleted, updated_at`;
 
-/** Member columns for `memberOf`, from members m joined with devices d and users u. */
+/**
+ * Member columns for `memberOf`, from members m. The name is looked up by key, one row of users or
+ * devices for each member whatever the tables' statistics say: joined, PostgreSQL may plan a scan
+ * of every device for a list's two members.
+ */
 export const MEMBER_COLUMNS = `m.person, m.device_id AS "deviceId", m.user_id AS "userId", m.role,
-  COALESCE(u.name, d.name) AS name`;
+  COALESCE((SELECT name FROM users WHERE id = m.user_id),
+    (SELECT name FROM devices WHERE id = m.device_id)) AS name`;
 
 /** The order in which replies list a list's members: the owner first, then by joining. */
 export const MEMBERS_ORDER = `CASE WHEN m.role = 'owner' THEN 0 ELSE 1 END, m.joined_at, m.person`;

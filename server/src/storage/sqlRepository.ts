@@ -15,6 +15,7 @@ export function sqlRepository(database: Database, { remote = false } = {}): Repo
     ...sqlLists(database),
     ...sqlAccounts(database),
     ...sqlWatch(database),
+    hearChanges: (hear) => database.hearChanges(hear),
     ping: () => database.read(async (db) => void (await db.get('SELECT 1'))),
     close: () => database.close(),
   };

@@ -1,27 +1,21 @@
-import { randomUUID } from 'node:crypto';
 import pg from 'pg';
-import { poolQuery, postgresPool } from '../storage/postgres/postgresPool';
-import type { ChangeEvent } from './ChangeEvent';
+import { CHANGE_CHANNEL } from '../storage/postgres/PostgresDatabase';
+import type { ChangeNotice } from '../storage/postgres/PostgresDatabase';
 import type { ChangeFeed, OpenChangeFeed } from './ChangeFeed';
 import type { WatchHub } from './WatchHub';
 
-const CHANNEL = 'imbla_changes';
 const FIRST_RETRY_MS = 100;
 const LAST_RETRY_MS = 5000;
 
-interface Notice {
-  origin: string;
-  event: ChangeEvent;
-}
-
 /**
- * Changes between the processes on one PostgreSQL database: sent with NOTIFY after the commit,
- * heard on one dedicated LISTEN connection per process. While that connection is lost, changes
- * of other processes may pass unheard, so every held watch is answered at the loss and again once
+ * Changes of every process on one PostgreSQL database, this one's too: each transaction sends its
+ * announcements as NOTIFY (see `PostgresDatabase`), which PostgreSQL delivers once it commits, to
+ * one dedicated LISTEN connection per process, in the order of the commits. While that connection
+ * is lost, changes may pass unheard, so every held watch is answered at the loss and again once
  * it listens anew; the phones' next watches compare every list's version and miss nothing.
  */
 export function postgresChangeFeed(connectionString: string, spreadMs: number): OpenChangeFeed {
-  return async (hub, log) => {
+  return async (hub, _repo, log) => {
     const feed = new PostgresChangeFeed(connectionString, hub, log, spreadMs);
     await feed.listen();
     return feed;
@@ -29,9 +23,6 @@ export function postgresChangeFeed(connectionString: string, spreadMs: number): 
 }
 
 class PostgresChangeFeed implements ChangeFeed {
-  private readonly origin = randomUUID();
-  // Apart from the storage's pool, so that a busy pool never holds a notice back.
-  private readonly senders: pg.Pool;
   private listener: pg.Client | null = null;
   private retryMs = FIRST_RETRY_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -42,29 +33,18 @@ class PostgresChangeFeed implements ChangeFeed {
     private readonly hub: WatchHub,
     private readonly log: (error: unknown) => void,
     private readonly spreadMs: number,
-  ) {
-    this.senders = postgresPool(connectionString, { max: 2, onIdleError: log });
-  }
-
-  publish(event: ChangeEvent) {
-    this.hub.deliver(event);
-    const notice: Notice = { origin: this.origin, event };
-    poolQuery(this.senders, 'SELECT pg_notify($1, $2)', [CHANNEL, JSON.stringify(notice)]).catch(
-      this.log,
-    );
-  }
+  ) {}
 
   async listen() {
     const client = new pg.Client({ connectionString: this.connectionString });
     client.on('notification', ({ payload }) => {
-      const notice = payload ? (JSON.parse(payload) as Notice) : null;
-      if (notice && notice.origin !== this.origin) this.hub.deliver(notice.event);
+      if (payload) this.hub.deliver((JSON.parse(payload) as ChangeNotice).event);
     });
     client.on('error', (error) => this.lost(client, error));
     client.on('end', () => this.lost(client, null));
     try {
       await client.connect();
-      await client.query(`LISTEN ${CHANNEL}`);
+      await client.query(`LISTEN ${CHANGE_CHANNEL}`);
     } catch (error) {
       client.removeAllListeners('end');
       await client.end().catch(() => {});
@@ -108,6 +88,6 @@ class PostgresChangeFeed implements ChangeFeed {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     const listener = this.listener;
     this.listener = null;
-    await Promise.all([listener?.end().catch(() => {}), this.senders.end()]);
+    await listener?.end().catch(() => {});
   }
 }

@@ -1,4 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import pg from 'pg';
+import type { ChangeEvent } from '../../watch/ChangeEvent';
 import type { Database, Db } from '../Db';
 import { migrationsWith } from '../schema';
 import { StorageUnavailable } from '../StorageUnavailable';
@@ -18,6 +20,18 @@ const RETRYABLE = new Set([
 const ATTEMPTS = 5;
 /** Connections per server process. */
 const POOL_SIZE = 10;
+/** Where every server process on the database listens for the changes of all of them. */
+export const CHANGE_CHANNEL = 'imbla_changes';
+
+/**
+ * An announcement as it travels on `CHANGE_CHANNEL`. `origin` names the sender: older servers
+ * skip their own, which they told their watches of directly.
+ */
+export interface ChangeNotice {
+  origin: string;
+  event: ChangeEvent;
+}
+
 /** Any fixed number: the lock that lets one starting process at a time migrate. */
 const MIGRATION_LOCK = 4_861_207;
 
@@ -26,8 +40,14 @@ const MIGRATION_LOCK = 4_861_207;
  * connections pipeline: statements issued together (`Promise.all`, or `BEGIN` and the first reads
  * of a transaction) travel to the database at once and their answers come back together, so a
  * request waits for the database once per group of statements rather than once per statement.
+ *
+ * A transaction's announcements go as NOTIFY with its writes: PostgreSQL delivers them when it
+ * commits, to every process listening on `CHANGE_CHANNEL`, this one too, and drops them when it
+ * rolls back.
  */
 export class PostgresDatabase implements Database {
+  private readonly origin = randomUUID();
+
   private constructor(private readonly pool: pg.Pool) {}
 
   static async open(connectionString: string) {
@@ -46,7 +66,7 @@ export class PostgresDatabase implements Database {
       try {
         // BEGIN goes with the work's first statements, COMMIT with its last writes (`Db.write`).
         issued.add(client.query('BEGIN'));
-        const result = await work(access(client, issued));
+        const result = await work(access(client, issued, this.origin));
         issued.add(client.query('COMMIT'));
         await issued.answered();
         return result;
@@ -72,7 +92,7 @@ export class PostgresDatabase implements Database {
     let broken: unknown = undefined;
     try {
       const issued = new Issued();
-      const result = await work(access(client, issued));
+      const result = await work(access(client, issued, this.origin));
       await issued.answered();
       return result;
     } catch (error) {
@@ -82,6 +102,11 @@ export class PostgresDatabase implements Database {
     } finally {
       client.release(broken as Error | undefined);
     }
+  }
+
+  /** The listeners on `CHANGE_CHANNEL` hear every process's changes, this one's too. */
+  hearChanges() {
+    return () => undefined;
   }
 
   private async connect() {
@@ -162,7 +187,7 @@ class Issued {
   }
 }
 
-function access(client: pg.PoolClient, issued: Issued): Db {
+function access(client: pg.PoolClient, issued: Issued, origin: string): Db {
   // Without parameters the statement goes as a simple query, which may hold several statements.
   const query = (sql: string, params?: unknown[]) =>
     issued.add(
@@ -188,6 +213,10 @@ function access(client: pg.PoolClient, issued: Issued): Db {
     changed: () => undefined,
     run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
     write: (sql, params) => void query(sql, params),
+    announce: (event) => {
+      const notice: ChangeNotice = { origin, event };
+      void query('SELECT pg_notify(?, ?)', [CHANGE_CHANNEL, JSON.stringify(notice)]);
+    },
     lockSuffix: ' FOR UPDATE',
   };
 }

@@ -21,6 +21,7 @@ export function sqlAccounts(database: Database): AccountStorage {
           [user.id, user.email, user.emailKey, user.name, user.passwordHash, now],
         );
         await tie(db, deviceId, user.id);
+        db.announce({ type: 'device', deviceId });
         return true;
       });
     },
@@ -34,13 +35,17 @@ export function sqlAccounts(database: Database): AccountStorage {
     },
 
     tieDevice(deviceId: string, userId: string) {
-      return database.transaction((db) => tie(db, deviceId, userId));
+      return database.transaction(async (db) => {
+        await tie(db, deviceId, userId);
+        db.announce({ type: 'device', deviceId });
+      });
     },
 
     untieDevice(deviceId: string) {
       return database.transaction(async (db) => {
         db.changed();
         await db.run('UPDATE devices SET user_id = NULL WHERE id = ?', [deviceId]);
+        db.announce({ type: 'device', deviceId });
       });
     },
 
@@ -67,6 +72,7 @@ export function sqlAccounts(database: Database): AccountStorage {
         );
         await db.run('UPDATE devices SET user_id = NULL WHERE user_id = ?', [userId]);
         await db.run('DELETE FROM users WHERE id = ?', [userId]);
+        db.announce({ type: 'user', userId });
       });
     },
 

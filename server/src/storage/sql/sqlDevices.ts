@@ -13,7 +13,6 @@ const CALLER_WITH_LIST = `SELECT c.id AS "callerDeviceId", c.user_id AS "callerU
   l.purged_version AS "purgedVersion", l.live_items AS "liveCount", l.all_items AS "allCount",
   ${MEMBER_COLUMNS}
   FROM devices c LEFT JOIN lists l ON l.id = ? LEFT JOIN members m ON m.list_id = l.id
-  LEFT JOIN devices d ON d.id = m.device_id LEFT JOIN users u ON u.id = m.user_id
   WHERE c.token_hash = ? ORDER BY ${MEMBERS_ORDER}`;
 
 type CallerWithList = { callerDeviceId: string; callerUserId: string | null } & Omit<

@@ -3,6 +3,7 @@ import { checkListCount } from '../../lists/checkListCount';
 import { applyChanges, listRecord, newest, view } from '../../lists/exchange';
 import type { ItemReads } from '../../lists/exchange';
 import type { ListAccess, ListRow } from '../../lists/ListRows';
+import type { ListView } from '../../lists/ListView';
 import { clampTimes } from '../../lists/mergeRules';
 import type { Database, Db } from '../Db';
 import type { Caller, ListStorage } from '../Repository';
@@ -16,8 +17,8 @@ const LIST_COLUMNS = `id, name, emoji, store_chain AS "storeChain", meta_updated
 
 // The statements of every exchange, built once: the connection keeps each prepared under its text.
 const LIST_BY_ID = `SELECT ${LIST_COLUMNS} FROM lists WHERE id = ?`;
-const MEMBERS_OF_LIST = `SELECT ${MEMBER_COLUMNS} FROM members m JOIN devices d ON d.id = m.device_id
-  LEFT JOIN users u ON u.id = m.user_id WHERE m.list_id = ? ORDER BY ${MEMBERS_ORDER}`;
+const MEMBERS_OF_LIST = `SELECT ${MEMBER_COLUMNS} FROM members m WHERE m.list_id = ?
+  ORDER BY ${MEMBERS_ORDER}`;
 
 /** Shared lists, their members and their items: every change of one list goes through here. */
 export function sqlLists(database: Database): ListStorage {
@@ -34,12 +35,16 @@ export function sqlLists(database: Database): ListStorage {
         caller = await withTie(db, caller);
         const existing = await lockedList(db, body.id);
         if (existing)
-          return applyChanges(
-            sqlListRows(db, existing.id),
-            () => withMembers(db, existing, caller),
-            changes,
-            undefined,
-            now,
+          return announced(
+            db,
+            caller,
+            await applyChanges(
+              sqlListRows(db, existing.id),
+              () => withMembers(db, existing, caller),
+              changes,
+              undefined,
+              now,
+            ),
           );
         await checkRoomForList(db, caller, body.id, maxLists);
         const items = newest(changes.items);
@@ -75,7 +80,7 @@ export function sqlLists(database: Database): ListStorage {
         const rows = sqlListRows(db, list.id);
         rows.writeItems(items, 1, now);
         const access = await withMembers(db, list, caller);
-        return access && view(rows, access, undefined);
+        return announced(db, caller, access && (await view(rows, access, undefined)));
       });
     },
 
@@ -98,13 +103,17 @@ export function sqlLists(database: Database): ListStorage {
           return access ? view(sqlListRows(db, listId), access, since) : null;
         });
       const clamped = clampTimes(changes, now);
-      return database.transaction((db) =>
-        applyChanges(
-          sqlListRows(db, listId),
-          () => lockedAccess(db, listId, caller),
-          clamped,
-          since,
-          now,
+      return database.transaction(async (db) =>
+        announced(
+          db,
+          caller,
+          await applyChanges(
+            sqlListRows(db, listId),
+            () => lockedAccess(db, listId, caller),
+            clamped,
+            since,
+            now,
+          ),
         ),
       );
     },
@@ -115,6 +124,7 @@ export function sqlLists(database: Database): ListStorage {
         if (!list || !(await withMembers(db, list, caller))) return null;
         const shareCode = await freeCode(db, newCode);
         await db.run('UPDATE lists SET share_code = ? WHERE id = ?', [shareCode, list.id]);
+        db.announce({ type: 'sharing', listId, by: caller.deviceId });
         return listRecord({ ...list, shareCode });
       });
     },
@@ -129,7 +139,10 @@ export function sqlLists(database: Database): ListStorage {
           personOf(caller),
         ]);
         await deleteIfAbandoned(db, [list.id]);
-        return left > 0;
+        if (left === 0) return false;
+        db.announce({ type: 'left', listId, person: personOf(caller) });
+        db.announce({ type: 'sharing', listId, by: caller.deviceId });
+        return true;
       });
     },
 
@@ -143,7 +156,9 @@ export function sqlLists(database: Database): ListStorage {
         await checkRoomForList(db, caller, list.id, maxLists);
         await addMember(db, list.id, caller, 'member', now);
         const access = await withMembers(db, list, caller);
-        return access && view(sqlListRows(db, list.id), access, undefined);
+        if (!access) return null;
+        db.announce({ type: 'sharing', listId: list.id, by: caller.deviceId });
+        return view(sqlListRows(db, list.id), access, undefined);
       });
     },
 
@@ -174,6 +189,13 @@ export function sqlLists(database: Database): ListStorage {
       });
     },
   };
+}
+
+/** The view, its version told to the watches of the list: the caller's change moved it. */
+function announced(db: Db, caller: Caller, view: ListView | null) {
+  if (view)
+    db.announce({ type: 'list', listId: view.list.id, version: view.version, by: caller.deviceId });
+  return view;
 }
 
 /** The list's items, read on demand: a reply that is up to date needs no connection at all. */

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import type { Database, Db } from '../Db';
 import { migrationsWith } from '../schema';
 import { StorageUnavailable } from '../StorageUnavailable';
+import type { ChangeEvent } from '../../watch/ChangeEvent';
 
 /** SQLite stores every whole number in one integer type, which takes up only the bytes it needs. */
 const SQLITE_MIGRATIONS = migrationsWith({ time: 'INTEGER', flag: 'INTEGER' });
@@ -71,6 +72,10 @@ export class SqliteDatabase implements Database {
   /** What the earlier transactions of the batch under way said they change. */
   private batchChanges = new Set<string>();
   private batchChangedAll = false;
+  /** What the transaction under way announces (`Db.announce`). */
+  private announced: ChangeEvent[] = [];
+  /** Who hears the announcements of committed transactions. */
+  private readonly hearers = new Set<(event: ChangeEvent) => void>();
   /** Rows the transaction under way has changed. */
   private rowsChanged = 0;
   /** The log file, opened at the first flush; none for a database in memory. */
@@ -107,6 +112,7 @@ export class SqliteDatabase implements Database {
       cachedAll: async <T>(sql: string, params: unknown[], key: string) =>
         this.cachedAll(sql, params, key) as T[],
       changed: (key = EVERYTHING) => void this.changes.push(key),
+      announce: (event) => void this.announced.push(event),
       run: async (sql, params = []) => this.run(sql, params),
       // Run at once: a failure throws into the transaction's work.
       write: (sql, params = []) => void this.run(sql, params),
@@ -130,6 +136,11 @@ export class SqliteDatabase implements Database {
     // A read between the statements of a batch sees the batch too.
     await (this.batchDone ?? this.onDisk);
     return result;
+  }
+
+  hearChanges(hear: (event: ChangeEvent) => void) {
+    this.hearers.add(hear);
+    return () => void this.hearers.delete(hear);
   }
 
   async close() {
@@ -282,24 +293,26 @@ export class SqliteDatabase implements Database {
     this.writing = true;
     const changes = (this.batchChanges = new Set<string>());
     this.batchChangedAll = false;
-    const outcomes: { ok: boolean; value: unknown }[] = [];
+    const outcomes: { ok: boolean; value: unknown; announced: ChangeEvent[] }[] = [];
     try {
       this.statement('BEGIN IMMEDIATE').run();
       for (const job of batch) {
         this.statement('SAVEPOINT job').run();
         try {
-          outcomes.push({ ok: true, value: await job.work(this.access) });
+          const value = await job.work(this.access);
+          outcomes.push({ ok: true, value, announced: this.announced });
           this.statement('RELEASE job').run();
         } catch (error) {
           this.statement('ROLLBACK TO job').run();
           this.statement('RELEASE job').run();
-          outcomes.push({ ok: false, value: error });
+          outcomes.push({ ok: false, value: error, announced: [] });
         }
         // Rolled back or not, its rows count as changed: forgetting too much costs only a read.
         if (this.changedAll()) this.batchChangedAll = true;
         for (const key of this.changes) changes.add(key);
         this.changes = [];
         this.rowsChanged = 0;
+        this.announced = [];
       }
       this.statement('COMMIT').run();
     } catch (error) {
@@ -321,6 +334,7 @@ export class SqliteDatabase implements Database {
     }
     batch.forEach((job, index) => {
       const outcome = outcomes[index];
+      for (const event of outcome.announced) for (const hear of this.hearers) hear(event);
       if (outcome.ok) job.resolve(outcome.value);
       else job.reject(outcome.value);
     });
