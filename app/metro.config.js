@@ -1,6 +1,6 @@
 // Metro's settings for the app: Expo's defaults, with zod's message translations left out, zod
-// set to check without compiling and loaded in one file on demand, the lists' cells drawn only when
-// they change, and on the web only the parts of expo-router the app uses, each run when first used.
+// set to check without compiling, the lists' cells drawn only when they change, and on the web
+// only the parts of expo-router the app uses and react-native's parts, each run when first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,13 +18,6 @@ const ENGLISH_ONLY = path.join(__dirname, 'zodLocales.js');
 // compiling first.
 const JITLESS_ZOD = path.join(__dirname, 'src', 'platform', 'zodJitless.ts');
 
-// The state container loads the stored document's reader on demand, and the sync loads on demand
-// too; both check with zod. Two files loaded on demand that share a module get it through the
-// file every web page loads at once, so the container is handed the module that holds both (see
-// src/sync/checkedModules.ts): zod then loads once, on demand, in one file.
-const STATE_STORE = path.join(__dirname, 'src', 'state', 'stateStore.ts');
-const CHECKED_MODULES = path.join(__dirname, 'src', 'sync', 'checkedModules.ts');
-
 // On the web the app's imports of expo-router get only what the app uses (see
 // routerExports.js), and the router's root, which on the web wraps every page in a
 // document-head manager that only a `Head` element of the app would use (the app has none),
@@ -34,13 +27,23 @@ const ROUTER_EXPORTS = path.join(__dirname, 'routerExports.js');
 const ROUTER_ENTRY = path.join('node_modules', 'expo-router', 'build', 'qualified-entry.js');
 const PLAIN_HEAD = require.resolve('expo-router/build/head/ExpoHead.android.js');
 
+// On the web, imports of 'react-native' get react-native-web's parts each run when first read
+// (see reactNativeWebExports.js) instead of its entry, which runs all of them at once. Expo's
+// Babel preset has by then rewritten most such imports to the web library's entry.
+const REACT_NATIVE_NAMES = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+const REACT_NATIVE_WEB_EXPORTS = path.join(__dirname, 'reactNativeWebExports.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR))
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
-  if (moduleName === './stateFromDocument' && context.originModulePath === STATE_STORE)
-    return { type: 'sourceFile', filePath: CHECKED_MODULES };
   if (moduleName === 'zod' && context.originModulePath !== JITLESS_ZOD)
     return { type: 'sourceFile', filePath: JITLESS_ZOD };
+  if (platform === 'web' && REACT_NATIVE_NAMES.has(moduleName))
+    return { type: 'sourceFile', filePath: REACT_NATIVE_WEB_EXPORTS };
   if (
     platform === 'web' &&
     moduleName === 'expo-router' &&

@@ -3,6 +3,9 @@
 // that keeps 20 lists. Scores move with the machine's load, so each page is measured several
 // times, the pages taking turns, and the medians are printed beside the goals. Then what a first
 // visit transfers, and what a repeat visit still loads from the network past the service worker.
+// Single runs on a loaded machine swing by 20 points (Lighthouse simulates the page's timing from
+// what it observed, and small shifts in what ran before the first paint move the simulated
+// paint), so the figure is the median of five runs per page.
 import * as chromeLauncher from 'chrome-launcher';
 import type { Result } from 'lighthouse';
 import { execFile, execFileSync } from 'node:child_process';
@@ -14,7 +17,7 @@ import { buildWebApp, launchChromium, newPhone, startServer } from '../e2e/harne
 import { storedItem, storedList, storedState } from '../e2e/phoneState.ts';
 import { STATE_KEY } from '../e2e/storedState.ts';
 
-const RUNS = 3;
+const RUNS = 5;
 const GOALS = { performance: 90, accessibility: 95, 'best-practices': 100 };
 const GOAL_FIRST_VISIT_KB = 400;
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'];
@@ -193,6 +196,7 @@ export async function run(): Promise<void> {
     for (let round = 0; round < RUNS; round++)
       for (const [index, visit] of visits.entries()) runs[index].push(await measure(visit));
 
+    console.log(`medians of ${RUNS} runs per page, the pages taking turns`);
     for (const [index, visit] of visits.entries()) {
       const of = (key: keyof Scores) => median(runs[index].map((scores) => scores[key]));
       const scores = (Object.keys(GOALS) as (keyof typeof GOALS)[])

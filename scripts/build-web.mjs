@@ -55,6 +55,7 @@ function webBuildIsStale(outputDir, settings) {
     'metro.config.js',
     'zodLocales.js',
     'routerExports.js',
+    'reactNativeWebExports.js',
     'listCellSubstitute.js',
     'public',
     join('..', 'protocol', 'src'),

@@ -16,6 +16,7 @@ import { statusBarStyle } from '../ui/themeColors';
 import { ToastHost } from '../ui/ToastHost';
 import { useAppliedTheme } from '../ui/useAppliedTheme';
 import { useSpaceToPress } from '../ui/useSpaceToPress';
+import { markRoutesDrawn } from './routesDrawn';
 import { useAppUpdateToast } from './useAppUpdateToast';
 
 const MODALS = [
@@ -46,7 +47,9 @@ export function RootLayout() {
   const show = useDeferredValue(ready && (fontsLoaded || fontError != null));
 
   useEffect(() => {
-    if (show) SplashScreen.hideAsync().catch(() => {});
+    if (!show) return;
+    SplashScreen.hideAsync().catch(() => {});
+    markRoutesDrawn();
   }, [show]);
 
   if (!show) return null;

@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { activeStore } from '../state';
 import { startAccountLoop, startSyncLoop } from '../sync';
 import { attachSync } from '../sync/syncEngine';
+import { markRoutesDrawn } from './routesDrawn';
 import { startApp } from './startApp';
 
 jest.unmock('./startApp');
@@ -25,7 +26,7 @@ jest.mock('../sync', () => {
   };
 });
 
-test('start-up keeps the splash, loads this phone, and once it is drawn starts the list loop and the account loop once', async () => {
+test('start-up keeps the splash, loads this phone, and once the root has drawn it starts the list loop and the account loop once', async () => {
   startApp();
   startApp();
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
@@ -33,7 +34,11 @@ test('start-up keeps the splash, loads this phone, and once it is drawn starts t
   expect(mockCalls).toEqual(['attachSync']);
   await activeStore().loadState();
   await Promise.resolve();
-  // The loops wait for the frame that shows the loaded state.
+  // The loops wait for the root to draw the routes, and then for the frame that shows them.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(mockCalls).toEqual(['attachSync']);
+  markRoutesDrawn();
+  await Promise.resolve();
   expect(mockCalls).toEqual(['attachSync']);
   await waitFor(() =>
     expect(mockCalls).toEqual(['attachSync', 'startSyncLoop ready=true', 'startAccountLoop']),

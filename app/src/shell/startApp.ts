@@ -8,6 +8,7 @@ import { createStateStore, loadState, setActiveStore } from '../state';
 import { loadSync } from '../sync/loadSync';
 import { attachSync } from '../sync/syncEngine';
 import { nextFrameDrawn } from './nextFrameDrawn';
+import { routesDrawn } from './routesDrawn';
 import { showSaveFailures } from './saveFailureToast';
 
 let started = false;
@@ -15,8 +16,9 @@ let started = false;
 /**
  * Program start, before anything is drawn: keeps the splash up, makes this phone's state
  * container the active one with its sync and its toast for failed saves, and loads it; once the
- * loaded state has been drawn the list sync loop starts, then the account loop (its first
- * account refresh among them), which load with the rest of the sync. Later calls do nothing.
+ * root has drawn the loaded state and the frame is on screen, the list sync loop starts, then the
+ * account loop (its first account refresh among them), which load with the rest of the sync.
+ * Later calls do nothing.
  */
 export function startApp(): void {
   if (started) return;
@@ -34,6 +36,7 @@ export function startApp(): void {
     mapsHost: configured('mapsHost') ?? MAPS_HOST,
   });
   void loadState()
+    .then(routesDrawn)
     .then(nextFrameDrawn)
     .then(loadSync)
     .then(({ startSyncLoop, startAccountLoop }) => {

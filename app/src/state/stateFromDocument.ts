@@ -1,64 +1,67 @@
-// Reading a stored document, with zod; it loads only when there is a document to read, so that a
-// fresh phone's first screen evaluates no zod.
-import { z } from 'zod';
-
+// Reading a stored document. It runs on every start before the first lists are drawn, so its
+// checks are plain comparisons: a validation library would have to load and build its schemas
+// before the phone's own lists could show.
 import { PurchaseHistory } from './purchaseHistory';
-import {
-  defaultState,
-  THEME_SETTINGS,
-  type Account,
-  type AppState,
-  type CategoryId,
-  type HistoryEntry,
-  type ShoppingList,
-  type Store,
-  type TripRecord,
-} from './records';
+import { defaultState, THEME_SETTINGS, type AppState, type HistoryEntry } from './records';
 
-// A stored field of the wrong kind would crash a screen much later; it takes its default instead.
-const kept = <T extends z.ZodType>(shape: T) => shape.optional().catch(undefined);
+type Check = (value: unknown) => boolean;
 
-// The records inside a field are taken as stored: a list must never be lost because one of its
-// records has a field this version does not expect.
-const asStored = <T>() => z.custom<T>();
+const isString: Check = (value) => typeof value === 'string';
+const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value);
+const isBoolean: Check = (value) => typeof value === 'boolean';
+const isList: Check = (value) => Array.isArray(value);
+const orNull =
+  (check: Check): Check =>
+  (value) =>
+    value === null || check(value);
 
 // A keyed record is kept as the very object stored, not copied, so that a stored key such as
 // "__proto__" stays a plain entry.
-const storedRecord = <T>() =>
-  z.custom<T>((value) => typeof value === 'object' && value !== null && !Array.isArray(value));
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 // A baseline is whole or nothing: one without its hash or time would mislead every comparison.
-const StoredBaseline = z.looseObject({ hash: z.string(), dataUpdatedAt: z.number() });
+const isBaseline: Check = (value) =>
+  isRecord(value) && isString(value.hash) && isNumber(value.dataUpdatedAt);
 
-const StoredProfile = z.looseObject({
-  name: kept(z.string()),
-  deviceId: kept(z.string().nullable()),
-  token: kept(z.string().nullable()),
-});
+const PROFILE_FIELDS: Readonly<Record<string, Check>> = {
+  name: isString,
+  deviceId: orNull(isString),
+  token: orNull(isString),
+};
 
-// Fields not named here are kept as stored, so that data written by other versions survives.
-const StoredState = z.looseObject({
-  schema: kept(z.number()),
-  profile: kept(StoredProfile),
-  apiUrl: kept(z.string()),
-  lists: kept(z.array(asStored<ShoppingList>())),
-  stores: kept(z.array(asStored<Store>())),
-  learned: kept(storedRecord<Record<string, CategoryId>>()),
-  history: kept(
-    storedRecord<Record<string, HistoryEntry>>().transform((map) => PurchaseHistory.from(map)),
-  ),
-  trips: kept(z.array(asStored<TripRecord>())),
-  onboarded: kept(z.boolean()),
-  account: kept(storedRecord<Account>().nullable()),
-  privateSync: kept(StoredBaseline.nullable()),
-  theme: kept(z.enum(THEME_SETTINGS)),
-});
+// The records inside the lists are taken as stored: a list must never be lost because one of its
+// records has a field this version does not expect.
+const STATE_FIELDS: Readonly<Record<string, Check>> = {
+  schema: isNumber,
+  profile: isRecord,
+  apiUrl: isString,
+  lists: isList,
+  stores: isList,
+  learned: isRecord,
+  history: isRecord,
+  trips: isList,
+  onboarded: isBoolean,
+  account: orNull(isRecord),
+  privateSync: orNull(isBaseline),
+  theme: (value) => (THEME_SETTINGS as readonly unknown[]).includes(value),
+};
 
-/** The fields of `record` that have a value; those of the wrong kind were caught as undefined. */
-function present<T extends object>(record: T): Partial<T> {
+/**
+ * The fields of `record` that `checks` does not name, and those it names that are of their kind:
+ * a stored field of the wrong kind would crash a screen much later, so it is left out and takes
+ * its default; fields not named are kept, so that data written by other versions survives.
+ */
+function wellTyped(
+  record: Record<string, unknown>,
+  checks: Readonly<Record<string, Check>>,
+): Record<string, unknown> {
   return Object.fromEntries(
-    Object.entries(record).filter(([, value]) => value !== undefined),
-  ) as Partial<T>;
+    Object.entries(record).filter(
+      ([key, value]) => !Object.hasOwn(checks, key) || checks[key](value),
+    ),
+  );
 }
 
 /**
@@ -74,12 +77,17 @@ export function stateFromDocument(text: string, buildApiUrl: string): AppState |
   } catch {
     return null;
   }
-  const read = StoredState.safeParse(parsed);
-  if (!read.success) return null;
+  if (!isRecord(parsed)) return null;
   const defaults = defaultState(buildApiUrl);
-  const stored = present(read.data);
-  const profile = { ...defaults.profile, ...present(stored.profile ?? {}) };
-  const state: AppState = { ...defaults, ...stored, profile };
+  const stored = wellTyped(parsed, STATE_FIELDS);
+  const profile = {
+    ...defaults.profile,
+    ...wellTyped((stored.profile ?? {}) as Record<string, unknown>, PROFILE_FIELDS),
+  };
+  const history = isRecord(stored.history)
+    ? { history: PurchaseHistory.from(stored.history as Record<string, HistoryEntry>) }
+    : {};
+  const state = { ...defaults, ...stored, ...history, profile } as AppState;
   if (state.apiUrl === '') state.apiUrl = buildApiUrl;
   return state;
 }

@@ -2,6 +2,7 @@ import type { StateAdapters } from '../platform/stateAdapters';
 import { STATE_KEY, TOKEN_KEY } from './persistedState';
 import { defaultState, type AppState } from './records';
 import { createStateSaver, type StoredEntry } from './stateSaver';
+import { stateFromDocument } from './stateFromDocument';
 
 export type StateUpdate = (state: AppState) => AppState;
 
@@ -63,7 +64,6 @@ export function createStateStore(
       return { kind: 'unread' };
     }
     if (text === null) return { kind: 'empty', state: defaultState(buildApiUrl) };
-    const { stateFromDocument } = await import('./stateFromDocument');
     const stored = stateFromDocument(text, buildApiUrl);
     if (!stored) return { kind: 'unusable', text };
     const kept = await quietly(() => credentials.get(TOKEN_KEY));

@@ -1,11 +1,11 @@
-type Sync = typeof import('./checkedModules');
+type Sync = typeof import('./index');
 
 let loading: Promise<Sync> | null = null;
 let loaded: Sync | null = null;
 
 /** The sync's module, loaded on the first call; later calls share that load. */
 export function loadSync(): Promise<Sync> {
-  loading ??= import('./checkedModules').then((sync) => (loaded = sync));
+  loading ??= import('./index').then((sync) => (loaded = sync));
   return loading;
 }
 

@@ -46,59 +46,62 @@ import User from 'lucide-react-native/icons/user';
 import UserPlus from 'lucide-react-native/icons/user-plus';
 import Users from 'lucide-react-native/icons/users';
 import X from 'lucide-react-native/icons/x';
+import { createElement } from 'react';
 
 import { C } from './theme';
 
-// One module per glyph keeps the other icons of the set out of the bundle.
+// One module per glyph keeps the other icons of the set out of the bundle; each is reached through
+// a function, so that the web build, which runs a module when it is first used, runs only the
+// glyphs a screen draws.
 const GLYPHS = {
-  plus: Plus,
-  check: Check,
-  back: ChevronLeft,
-  next: ChevronRight,
-  up: ChevronUp,
-  down: ChevronDown,
-  users: Users,
-  userPlus: UserPlus,
-  more: Ellipsis,
-  moreV: EllipsisVertical,
-  cart: ShoppingCart,
-  store: Store,
-  route: Navigation,
-  user: User,
-  list: List,
-  sparkles: Sparkles,
-  clock: Clock,
-  star: Star,
-  pin: MapPin,
-  send: Send,
-  copy: Copy,
-  car: Car,
-  walk: Footprints,
-  bike: Bike,
-  search: Search,
-  arrowUp: ArrowUp,
-  flag: Flag,
-  x: X,
-  home: House,
-  trash: Trash2,
-  edit: Pencil,
-  logOut: LogOut,
-  checkAll: CheckCheck,
-  cloud: Cloud,
-  cloudOff: CloudOff,
-  map: MapIcon,
-  refresh: RefreshCw,
-  locate: LocateFixed,
-  share: Share2,
-  alert: CircleAlert,
-  bell: Bell,
-  basket: ShoppingBasket,
-  order: ListOrdered,
-  logIn: LogIn,
-  mic: Mic,
-  eye: Eye,
-  eyeOff: EyeOff,
-} satisfies Record<string, LucideIcon>;
+  plus: () => Plus,
+  check: () => Check,
+  back: () => ChevronLeft,
+  next: () => ChevronRight,
+  up: () => ChevronUp,
+  down: () => ChevronDown,
+  users: () => Users,
+  userPlus: () => UserPlus,
+  more: () => Ellipsis,
+  moreV: () => EllipsisVertical,
+  cart: () => ShoppingCart,
+  store: () => Store,
+  route: () => Navigation,
+  user: () => User,
+  list: () => List,
+  sparkles: () => Sparkles,
+  clock: () => Clock,
+  star: () => Star,
+  pin: () => MapPin,
+  send: () => Send,
+  copy: () => Copy,
+  car: () => Car,
+  walk: () => Footprints,
+  bike: () => Bike,
+  search: () => Search,
+  arrowUp: () => ArrowUp,
+  flag: () => Flag,
+  x: () => X,
+  home: () => House,
+  trash: () => Trash2,
+  edit: () => Pencil,
+  logOut: () => LogOut,
+  checkAll: () => CheckCheck,
+  cloud: () => Cloud,
+  cloudOff: () => CloudOff,
+  map: () => MapIcon,
+  refresh: () => RefreshCw,
+  locate: () => LocateFixed,
+  share: () => Share2,
+  alert: () => CircleAlert,
+  bell: () => Bell,
+  basket: () => ShoppingBasket,
+  order: () => ListOrdered,
+  logIn: () => LogIn,
+  mic: () => Mic,
+  eye: () => Eye,
+  eyeOff: () => EyeOff,
+} satisfies Record<string, () => LucideIcon>;
 
 export type IconName = keyof typeof GLYPHS;
 
@@ -106,6 +109,5 @@ type Props = { name: IconName; size?: number; color?: string; fill?: string };
 
 /** One line icon of the kit, stroked at 2.2 and unfilled unless `fill` is given. */
 export function Icon({ name, size = 22, color = C.ink, fill = 'none' }: Props) {
-  const Glyph = GLYPHS[name];
-  return <Glyph size={size} color={color} fill={fill} strokeWidth={2.2} />;
+  return createElement(GLYPHS[name](), { size, color, fill, strokeWidth: 2.2 });
 }
