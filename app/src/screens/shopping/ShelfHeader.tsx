@@ -2,17 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ACCENT, C, Pill, T, Tile } from '../../ui';
+import type { ShelfRow } from './listRows';
 
-type Props = {
-  title: string;
-  emoji: string;
-  bg: string;
-  /** The basket. */
-  done: boolean;
-  count: number;
-  /** The shelf of the item to buy next on a trip. */
-  here: boolean;
-};
+type Props = Omit<ShelfRow, 'kind' | 'key'>;
 
 function Header({ title, emoji, bg, done, count, here }: Props) {
   return (

@@ -8,6 +8,7 @@ export type ShelfRow = {
   title: string;
   emoji: string;
   bg: string;
+  /** The basket. */
   done: boolean;
   count: number;
   /** On a trip, the shelf of the item to buy next. */
